@@ -1,0 +1,50 @@
+/**
+ * The deployment settings of the app, with their defaults.
+ *
+ * Each setting is read from the build-time environment variable of the same name
+ * (`BASE_URL=https://api.example.com/ npm run build`); the defaults point at the
+ * local stand-in server. This file is plain data so that the build config and the
+ * stand-in server can read it from Node as well.
+ */
+export interface SettingInfo {
+  /** Value used when the environment does not set one. */
+  readonly default: string;
+  /** One line for the README and for people reading the code. */
+  readonly doc: string;
+}
+
+export const SETTINGS = {
+  BASE_URL: {
+    default: '/api/',
+    doc: 'Address of the API endpoint, ending so that "?route=" can follow it (normally a trailing "/"). A path is taken relative to the app\'s own origin.',
+  },
+  CLIENT_KEY: {
+    default: 'kestoraapp',
+    doc: 'Client id of the app towards the API, sent in the clear in every request.',
+  },
+  CLIENT_SECRET: {
+    default: 'Kx7Qm2Vd9Rt4Wp8Ys3Zb6Nc1Hf5Jg0La',
+    doc: 'Client secret (32 letters and digits) that keys the request signature. Never sent, shown or logged.',
+  },
+  IMAGE_URL_BASE: {
+    default: '/pictures/',
+    doc: 'Address of the image host, ending in "/"; relative picture paths of the answers are shown behind it.',
+  },
+  DEVICE_OS: {
+    default: '',
+    doc: 'Forces the operating-system name that the app reports ("Android" or "iOS"); empty: taken from the browser\'s user agent.',
+  },
+} as const satisfies Record<string, SettingInfo>;
+
+export type SettingName = keyof typeof SETTINGS;
+export type Settings = { readonly [K in SettingName]: string };
+
+/** Settings from an environment record (such as `process.env`), defaults filled in. */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const out: Record<string, string> = {};
+  for (const [name, info] of Object.entries(SETTINGS)) {
+    const value = env[name];
+    out[name] = value === undefined || value === '' ? info.default : value;
+  }
+  return out as Settings;
+}

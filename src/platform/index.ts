@@ -1,0 +1,35 @@
+/**
+ * The phone's services, as the app sees them.
+ *
+ * Each kind lives in its own folder: `definitions.ts` holds the typed interface, and
+ * one module per environment implements it (`web.ts` for the browser, `simulated.ts`
+ * where a browser has no such service and a setting chooses a stand-in). Code reads
+ * the services through `svc` at call time, so a test or a native shell can install
+ * its own implementations before the app boots.
+ *
+ * Kinds that come with later screens keep these module names: picker, carousel,
+ * payment, share, oauth (outside login), position, downloader, imageclip, rating.
+ */
+import type { Dialogs } from './dialogs/definitions';
+import type { DeviceInfo } from './device/definitions';
+import type { HttpClient } from './http/definitions';
+import type { Runtime } from './runtime/definitions';
+import type { KeyValueStore } from './store/definitions';
+import type { WindowService } from './window/definitions';
+
+export interface Platform {
+  windows: WindowService;
+  store: KeyValueStore;
+  http: HttpClient;
+  dialogs: Dialogs;
+  device: DeviceInfo;
+  runtime: Runtime;
+}
+
+/** The installed services. Read members at call time; never keep one across a boot. */
+export const svc = {} as Platform;
+
+/** Installs (or replaces) services. */
+export function installPlatform(services: Partial<Platform>): void {
+  Object.assign(svc, services);
+}

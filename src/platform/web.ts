@@ -1,0 +1,38 @@
+import type { Platform } from './index';
+import { browserDevice } from './device/web';
+import { webDialogs } from './dialogs/web';
+import { fetchHttp } from './http/web';
+import { browserRuntime } from './runtime/web';
+import { localStore } from './store/web';
+import { createWindowService } from './window/web';
+
+export interface BrowserPlatformOptions {
+  /** The phone-width column that holds the windows. */
+  readonly host: HTMLElement;
+  /** The layer above the windows for dialogs, toasts and the waiting box. */
+  readonly overlay: HTMLElement;
+  /** Installed version name. */
+  readonly version: string;
+  /** Forced operating-system name ("Android", "iOS") or empty text. */
+  readonly forcedOs: string;
+  /** Shown when the app quits. */
+  readonly onQuit: () => void;
+}
+
+/** The browser implementations of every service. */
+export function browserPlatform(options: BrowserPlatformOptions): Platform {
+  const store = localStore();
+  const dialogs = webDialogs(options.overlay);
+  return {
+    store,
+    dialogs,
+    http: fetchHttp(),
+    windows: createWindowService(options.host, { dialogs: () => dialogs }),
+    device: browserDevice({ store: () => store, forcedOs: options.forcedOs }),
+    runtime: browserRuntime({
+      version: options.version,
+      splash: () => document.getElementById('splash'),
+      onQuit: options.onQuit,
+    }),
+  };
+}

@@ -1,0 +1,458 @@
+import type { Dialogs } from '../dialogs/definitions';
+import type {
+  Animation,
+  Extras,
+  OpenOptions,
+  PageLoader,
+  PageScope,
+  WindowRef,
+  WindowService,
+  WindowTarget,
+} from './definitions';
+
+type Handler = (payload: unknown) => void;
+
+/** Copies extras so that two windows never share a record. */
+function copyExtras(extras: Extras | undefined): Extras {
+  if (!extras) return {};
+  try {
+    return structuredClone(extras);
+  } catch {
+    return JSON.parse(JSON.stringify(extras)) as Extras;
+  }
+}
+
+class Scope implements PageScope {
+  disposed = false;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Map<number, ReturnType<typeof setInterval>>();
+  private nextHandle = 1;
+  readonly handlers = new Map<string, Handler[]>();
+  readonly shown: Array<() => void> = [];
+  back: (() => void) | null = null;
+  private readonly disposers: Array<() => void> = [];
+
+  constructor(
+    private readonly win: Win,
+    readonly root: HTMLElement,
+  ) {}
+
+  get window(): WindowRef {
+    return this.win;
+  }
+
+  setTimeout(callback: () => void, ms: number): number {
+    const handle = this.nextHandle++;
+    this.timers.set(
+      handle,
+      setTimeout(() => {
+        this.timers.delete(handle);
+        if (!this.disposed) callback();
+      }, ms),
+    );
+    return handle;
+  }
+
+  clearTimeout(handle: number): void {
+    const timer = this.timers.get(handle);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(handle);
+  }
+
+  setInterval(callback: () => void, ms: number): number {
+    const handle = this.nextHandle++;
+    this.intervals.set(
+      handle,
+      setInterval(() => {
+        if (!this.disposed) callback();
+      }, ms),
+    );
+    return handle;
+  }
+
+  clearInterval(handle: number): void {
+    const timer = this.intervals.get(handle);
+    if (timer !== undefined) clearInterval(timer);
+    this.intervals.delete(handle);
+  }
+
+  on(event: string, handler: Handler): void {
+    if (this.disposed) return;
+    const list = this.handlers.get(event);
+    if (list) list.push(handler);
+    else this.handlers.set(event, [handler]);
+    for (const payload of this.win.takeQueued(event)) this.deliver(handler, payload);
+  }
+
+  deliver(handler: Handler, payload: unknown): void {
+    // Events arrive on a later turn, never inside the sender's call.
+    void Promise.resolve().then(() => {
+      if (!this.disposed) handler(payload);
+    });
+  }
+
+  onShown(handler: () => void): void {
+    if (!this.disposed) this.shown.push(handler);
+  }
+
+  setBack(handler: () => void): void {
+    if (!this.disposed) this.back = handler;
+  }
+
+  guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (!this.disposed) callback(...args);
+    };
+  }
+
+  onDispose(callback: () => void): void {
+    if (this.disposed) callback();
+    else this.disposers.push(callback);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    for (const timer of this.intervals.values()) clearInterval(timer);
+    this.timers.clear();
+    this.intervals.clear();
+    this.handlers.clear();
+    this.shown.length = 0;
+    this.back = null;
+    for (const callback of this.disposers.splice(0)) {
+      try {
+        callback();
+      } catch (error) {
+        console.error('page dispose failed', error);
+      }
+    }
+  }
+}
+
+class Win implements WindowRef {
+  alive = true;
+  visible: boolean;
+  loaded = false;
+  scope: Scope | null = null;
+  /** A show that happened while the page was loading; reported once it has loaded. */
+  shownPending = false;
+  z = 0;
+  private readonly queued = new Map<string, unknown[]>();
+  loadWaiters: Array<() => void> = [];
+
+  constructor(
+    readonly id: string,
+    readonly url: string,
+    readonly extras: Extras,
+    readonly opener: WindowRef | null,
+    readonly seq: number,
+    readonly element: HTMLElement,
+    visible: boolean,
+    readonly backSwipe: boolean,
+  ) {
+    this.visible = visible;
+  }
+
+  get path(): string {
+    const q = this.url.indexOf('?');
+    return q < 0 ? this.url : this.url.slice(0, q);
+  }
+
+  queue(event: string, payload: unknown): void {
+    const list = this.queued.get(event);
+    if (list) list.push(payload);
+    else this.queued.set(event, [payload]);
+  }
+
+  takeQueued(event: string): unknown[] {
+    const list = this.queued.get(event) ?? [];
+    this.queued.delete(event);
+    return list;
+  }
+
+  clearQueue(): void {
+    this.queued.clear();
+  }
+
+  settleLoad(): void {
+    for (const resolve of this.loadWaiters.splice(0)) resolve();
+  }
+}
+
+const ANIMATION_CLASS: Record<Exclude<Animation, 'none'>, string> = {
+  'fade-in': 'kwin--fade-in',
+  'slide-in-right': 'kwin--slide-in-right',
+  'slide-in-left': 'kwin--slide-in-left',
+  auto: 'kwin--slide-in-right',
+};
+
+export interface WindowServiceDeps {
+  /** The dialogs that show the waiting box while a page loads. */
+  readonly dialogs: () => Dialogs;
+}
+
+/** The window service over DOM elements inside `host` (the app's phone-width column). */
+export function createWindowService(host: HTMLElement, deps: WindowServiceDeps): WindowService {
+  const doc = host.ownerDocument;
+  const windows: Win[] = [];
+  let seq = 0;
+  let zTop = 0;
+  let loader: PageLoader = () => Promise.reject(new Error('no page loader'));
+
+  function resolve(target: WindowTarget): Win | null {
+    if (typeof target === 'string') return find(target);
+    return target instanceof Win && target.alive ? target : null;
+  }
+
+  function find(id: string): Win | null {
+    let best: Win | null = null;
+    for (const win of windows) if (win.alive && win.id === id && (!best || win.seq > best.seq)) best = win;
+    return best;
+  }
+
+  function paint(win: Win): void {
+    win.element.style.zIndex = String(win.z);
+    win.element.classList.toggle('kwin--hidden', !win.visible);
+    win.element.inert = !win.visible;
+    win.element.setAttribute('aria-hidden', win.visible ? 'false' : 'true');
+  }
+
+  function animate(win: Win, animation: Animation | undefined): void {
+    const el = win.element;
+    for (const cls of Object.values(ANIMATION_CLASS)) el.classList.remove(cls);
+    const anim = animation ?? 'auto';
+    if (anim === 'none') return;
+    // Restart the animation even when the same class was used last time.
+    void el.offsetWidth;
+    el.classList.add(ANIMATION_CLASS[anim]);
+  }
+
+  function fireShown(win: Win): void {
+    const scope = win.scope;
+    if (!scope) return;
+    for (const handler of [...scope.shown]) {
+      if (scope.disposed) return;
+      try {
+        handler();
+      } catch (error) {
+        console.error('shown handler failed', error);
+      }
+    }
+  }
+
+  function start(win: Win, waiting: boolean | string): void {
+    win.scope?.dispose();
+    const root = doc.createElement('div');
+    root.className = 'kpage';
+    win.element.replaceChildren(root);
+    const scope = new Scope(win, root);
+    win.scope = scope;
+    win.loaded = false;
+    const box = waiting !== false;
+    if (box) deps.dialogs().showWaiting(typeof waiting === 'string' ? waiting : undefined);
+    loader(win.path).then(
+      (starter) => {
+        if (box) deps.dialogs().closeWaiting();
+        if (scope.disposed) return;
+        try {
+          starter(scope);
+        } catch (error) {
+          console.error(`page ${win.path} failed to start`, error);
+        }
+        finishLoad(win, scope);
+      },
+      (error: unknown) => {
+        if (box) deps.dialogs().closeWaiting();
+        if (scope.disposed) return;
+        console.error(`page ${win.path} failed to load`, error);
+        drawLoadFailure(scope);
+        finishLoad(win, scope);
+      },
+    );
+  }
+
+  function finishLoad(win: Win, scope: Scope): void {
+    if (scope.disposed) return;
+    win.loaded = true;
+    win.settleLoad();
+    if (win.visible && win.shownPending) {
+      win.shownPending = false;
+      fireShown(win);
+    }
+  }
+
+  function drawLoadFailure(scope: Scope): void {
+    const bar = doc.createElement('header');
+    bar.className = 'kframe-header';
+    const back = doc.createElement('button');
+    back.type = 'button';
+    back.className = 'kframe-back';
+    back.setAttribute('aria-label', '返回');
+    back.addEventListener('click', () => service.back());
+    const title = doc.createElement('h1');
+    title.textContent = '页面加载失败';
+    bar.append(back, title);
+    scope.root.append(bar);
+  }
+
+  function create(url: string, options: OpenOptions, opener: WindowRef | null, visible: boolean): Win {
+    const element = doc.createElement('section');
+    element.className = 'kwin';
+    const win = new Win(
+      options.id ?? url,
+      url,
+      copyExtras(options.extras),
+      opener,
+      ++seq,
+      element,
+      visible,
+      options.backSwipe ?? true,
+    );
+    win.z = ++zTop;
+    element.dataset.windowId = win.id;
+    windows.push(win);
+    host.append(element);
+    paint(win);
+    if (visible) {
+      win.shownPending = true;
+      animate(win, options.animation);
+    }
+    start(win, options.waiting ?? true);
+    return win;
+  }
+
+  const service: WindowService = {
+    setLoader(next) {
+      loader = next;
+    },
+
+    open(url, options = {}, opener = null) {
+      if (!options.fresh) {
+        const live = find(options.id ?? url);
+        if (live) {
+          service.show(live, options.animation);
+          return live;
+        }
+      }
+      return create(url, options, opener, true);
+    },
+
+    preload(url, options = {}, opener = null) {
+      if (!options.fresh) {
+        const live = find(options.id ?? url);
+        if (live) return live;
+      }
+      return create(url, { ...options, waiting: options.waiting ?? false }, opener, false);
+    },
+
+    find,
+
+    show(target, animation) {
+      const win = resolve(target);
+      if (!win) return;
+      win.visible = true;
+      win.z = ++zTop;
+      paint(win);
+      animate(win, animation);
+      if (win.loaded) fireShown(win);
+      else win.shownPending = true;
+    },
+
+    hide(target) {
+      const win = resolve(target);
+      if (!win) return;
+      win.visible = false;
+      win.shownPending = false;
+      paint(win);
+    },
+
+    reload(target) {
+      const win = resolve(target);
+      if (!win) return;
+      win.shownPending = false;
+      start(win, false);
+    },
+
+    close(target) {
+      const win = resolve(target);
+      if (!win) return;
+      win.alive = false;
+      win.visible = false;
+      win.scope?.dispose();
+      win.clearQueue();
+      win.element.remove();
+      windows.splice(windows.indexOf(win), 1);
+      win.settleLoad();
+    },
+
+    send(target, event, payload) {
+      const win = resolve(target);
+      if (!win) return;
+      const handlers = win.scope?.handlers.get(event);
+      if (handlers && handlers.length > 0) {
+        for (const handler of handlers) win.scope!.deliver(handler, payload);
+      } else {
+        win.queue(event, payload);
+      }
+    },
+
+    top() {
+      let best: Win | null = null;
+      for (const win of windows) if (win.visible && (!best || win.z > best.z)) best = win;
+      return best;
+    },
+
+    all() {
+      return [...windows].sort((a, b) => a.z - b.z);
+    },
+
+    back() {
+      const win = service.top() as Win | null;
+      if (!win) return;
+      const action = win.scope?.back;
+      if (action) action();
+      else service.close(win);
+    },
+
+    whenLoaded(target) {
+      const win = resolve(target);
+      if (!win || win.loaded) return Promise.resolve();
+      return new Promise<void>((done) => win.loadWaiters.push(done));
+    },
+  };
+  return service;
+}
+
+/**
+ * Routes the browser's back (history) and the Escape key to the top window's back
+ * action. The history entry that catches a back press is laid again at the next
+ * user gesture, since browsers skip entries made without one.
+ */
+export function installBackKeys(service: WindowService, win: Window = window): () => void {
+  let armed = false;
+  const arm = () => {
+    if (armed) return;
+    armed = true;
+    win.history.pushState({ kestoraBack: true }, '');
+  };
+  const onPop = () => {
+    armed = false;
+    service.back();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      service.back();
+    }
+  };
+  arm();
+  win.addEventListener('popstate', onPop);
+  win.addEventListener('keydown', onKey);
+  win.addEventListener('pointerdown', arm, true);
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    win.removeEventListener('keydown', onKey);
+    win.removeEventListener('pointerdown', arm, true);
+  };
+}

@@ -1,0 +1,3 @@
+import type { ScreenTable } from '../../core/page';
+
+export const routes: ScreenTable = {};

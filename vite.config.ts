@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import { readSettings, type Settings } from './src/core/settings.defaults';
+
+const settings = readSettings(process.env);
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+/** Version code of this release; the version name is package.json's version. */
+const VERSION_CODE = '131';
+
+/** Origin of an absolute http(s) address, or null for a path on the app's own origin. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The Content-Security-Policy of the app document: scripts from our origin only, no eval. */
+export function contentSecurityPolicy(s: Settings): string {
+  const extra = (...addresses: string[]) =>
+    addresses
+      .map(originOf)
+      .filter((o): o is string => o !== null)
+      .join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Server rich text may carry style attributes; styles cannot run code.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${extra(s.IMAGE_URL_BASE)}`.trim(),
+    `connect-src 'self' ${extra(s.BASE_URL)}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function csp(s: Settings): Plugin {
+  return {
+    name: 'kestora-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<!--csp-->',
+        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(s)}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  define: {
+    __KESTORA_SETTINGS__: JSON.stringify(settings),
+    __KESTORA_VERSION__: JSON.stringify({ name: pkg.version, code: VERSION_CODE }),
+  },
+  plugins: [csp(settings)],
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['test/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    restoreMocks: true,
+  },
+});
