@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { readSettings, type Settings } from './src/core/settings.defaults';
+import { readSettings, type Settings } from './src/core/settings.defaults.ts';
 
 const settings = readSettings(process.env);
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 /** Version code of this release; the version name is package.json's version. */
 const VERSION_CODE = '131';
 

@@ -2,11 +2,15 @@ import { pageLoader } from './core/page';
 import { installPlatform, type Platform, svc } from './platform';
 import { LAUNCH_PAGE, screens } from './screens/registry';
 
-/** Starts the app on the given services: the window runtime, then the launch page. */
-export function boot(platform: Platform): void {
+/** Installs the services and the window runtime over the app's screens. */
+export function installRuntime(platform: Platform): void {
   installPlatform(platform);
   svc.windows.setLoader(pageLoader(screens));
+}
+
+/** Starts the app: the runtime, then the launch page, whose loading ends the splash. */
+export function boot(platform: Platform): void {
+  installRuntime(platform);
   const launch = svc.windows.open(LAUNCH_PAGE, { animation: 'none', waiting: false });
-  // The splash goes as soon as the launch page has loaded.
   void svc.windows.whenLoaded(launch).then(() => svc.runtime.closeSplash());
 }

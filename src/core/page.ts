@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import { svc } from '../platform';
+import type { Mask } from '../platform/dialogs/definitions';
 import type {
   OpenOptions,
   PageLoader,
@@ -7,7 +8,8 @@ import type {
   PageStarter,
   WindowRef,
 } from '../platform/window/definitions';
-import { createCoreObjects, type CoreObjects } from './namespaces';
+import { pageMask, setUpScrollAreas } from './frame';
+import { type CoreObjects, createCoreObjects } from './namespaces';
 
 /**
  * Everything one start of a page works with: its scope (timers, events and back
@@ -18,8 +20,10 @@ export interface PageContext extends PageScope, CoreObjects {
   readonly self: WindowRef;
   /** Opens another page, with this window as its opener. */
   open(url: string, options?: OpenOptions): WindowRef;
-  /** Draws a template into the page's root (escaping every value). */
+  /** Draws a template into the page's root (escaping every value) and sets up its scroll areas. */
   render(view: TemplateResult): void;
+  /** The page's dimming mask (covers the page and blocks taps while shown). */
+  readonly mask: Mask;
   /** The first element of the page matching a selector. */
   $<E extends Element = HTMLElement>(selector: string): E | null;
   /** Every element of the page matching a selector. */
@@ -43,6 +47,7 @@ export type ScreenTable = Readonly<Record<string, () => Promise<{ default: PageD
 export function createContext(scope: PageScope): PageContext {
   const core = createCoreObjects(scope);
   const root = scope.root;
+  const mask = pageMask(root, scope.onDispose.bind(scope));
   // Spread loses the scope's prototype methods, so bind them one by one.
   return {
     window: scope.window,
@@ -63,7 +68,12 @@ export function createContext(scope: PageScope): PageContext {
     self: scope.window,
     open: (url, options) => svc.windows.open(url, options, scope.window),
     render: (view) => {
-      if (!scope.disposed) render(view, root);
+      if (scope.disposed) return;
+      render(view, root);
+      setUpScrollAreas(root);
+    },
+    get mask() {
+      return mask();
     },
     $: (selector) => root.querySelector(selector),
     $$: (selector) => [...root.querySelectorAll(selector)] as never,

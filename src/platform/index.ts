@@ -10,8 +10,9 @@
  * Kinds that come with later screens keep these module names: picker, carousel,
  * payment, share, oauth (outside login), position, downloader, imageclip, rating.
  */
-import type { Dialogs } from './dialogs/definitions';
+
 import type { DeviceInfo } from './device/definitions';
+import type { Dialogs } from './dialogs/definitions';
 import type { HttpClient } from './http/definitions';
 import type { Runtime } from './runtime/definitions';
 import type { KeyValueStore } from './store/definitions';

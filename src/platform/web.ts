@@ -1,7 +1,7 @@
-import type { Platform } from './index';
 import { browserDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import { fetchHttp } from './http/web';
+import type { Platform } from './index';
 import { browserRuntime } from './runtime/web';
 import { localStore } from './store/web';
 import { createWindowService } from './window/web';

@@ -24,7 +24,12 @@ export interface Dialogs {
    * Asks a question with a row of buttons; `onChoose` gets the tapped button's
    * position, or -1 when the dialog was dismissed without a choice.
    */
-  confirm(message: string, title: string | undefined, buttons: readonly string[], onChoose: (index: number) => void): void;
+  confirm(
+    message: string,
+    title: string | undefined,
+    buttons: readonly string[],
+    onChoose: (index: number) => void,
+  ): void;
   /** Asks for one line of text; `onAnswer` gets the tapped button's position and the text. */
   prompt(
     message: string,

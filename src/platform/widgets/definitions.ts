@@ -80,7 +80,11 @@ export interface ProgressBar {
 
 export interface Widgets {
   /** Binds a tap on `root`, or on its descendants matching `selector`; returns an unbind function. */
-  onTap(root: HTMLElement, selector: string | null, handler: (target: HTMLElement, event: Event) => void): () => void;
+  onTap(
+    root: HTMLElement,
+    selector: string | null,
+    handler: (target: HTMLElement, event: Event) => void,
+  ): () => void;
   scrollArea(element: HTMLElement, options?: ScrollAreaOptions): void;
   pullDown(scroll: HTMLElement, options: PullDownOptions): PullDownControl;
   pullUp(scroll: HTMLElement, options: PullUpOptions): PullUpControl;

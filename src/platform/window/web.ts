@@ -424,6 +424,11 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
   return service;
 }
 
+/** The element of a window made by this service (for tests and native shells). */
+export function windowElement(ref: WindowRef): HTMLElement | null {
+  return ref instanceof Win ? ref.element : null;
+}
+
 /**
  * Routes the browser's back (history) and the Escape key to the top window's back
  * action. The history entry that catches a back press is laid again at the next

@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Dialogs } from '../../src/platform/dialogs/definitions';
+import type { PageScope, PageStarter, WindowService } from '../../src/platform/window/definitions';
+import { createWindowService, installBackKeys } from '../../src/platform/window/web';
+
+/** Pages by path; each start is recorded with its scope. */
+function setup(pages: Record<string, PageStarter> = {}) {
+  const host = document.createElement('main');
+  document.body.append(host);
+  const waiting: string[] = [];
+  const dialogs = {
+    showWaiting: (text?: string) => waiting.push(`show:${text ?? ''}`),
+    closeWaiting: () => waiting.push('close'),
+  } as unknown as Dialogs;
+  const starts: Array<{ path: string; scope: PageScope }> = [];
+  const service = createWindowService(host, { dialogs: () => dialogs });
+  service.setLoader(async (path) => (scope) => {
+    starts.push({ path, scope });
+    pages[path]?.(scope);
+  });
+  return { host, service, starts, waiting };
+}
+
+/** Lets pending page loads and event deliveries run. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('window service', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens by path with the path as id, and brings a live id to the front unless fresh', async () => {
+    const { service, starts } = setup();
+    const a = service.open('view/nav1/productInfo', { extras: { uuid: 'p1' } });
+    const b = service.open('view/nav4/order', { id: 'order_submit' });
+    await flush();
+    expect(a.id).toBe('view/nav1/productInfo');
+    expect(service.top()).toBe(b);
+
+    const again = service.open('view/nav1/productInfo', { extras: { uuid: 'p2' } });
+    await flush();
+    expect(again).toBe(a);
+    expect(again.extras).toEqual({ uuid: 'p1' });
+    expect(service.top()).toBe(a);
+
+    const fresh = service.open('view/nav1/productInfo', { fresh: true, extras: { uuid: 'p3' } });
+    await flush();
+    expect(fresh).not.toBe(a);
+    expect(starts.map((s) => s.path)).toEqual([
+      'view/nav1/productInfo',
+      'view/nav4/order',
+      'view/nav1/productInfo',
+    ]);
+  });
+
+  it('acts on the most recently opened of several windows sharing an id', async () => {
+    const { service, starts } = setup();
+    const first = service.open('view/nav4/index', { fresh: true });
+    const second = service.open('view/nav4/index', { fresh: true });
+    service.open('view/nav1/search');
+    await flush();
+    expect(service.find('view/nav4/index')).toBe(second);
+
+    service.show('view/nav4/index');
+    expect(service.top()).toBe(second);
+
+    service.reload('view/nav4/index');
+    await flush();
+    expect(starts.filter((s) => s.scope.window === second)).toHaveLength(2);
+    expect(starts.filter((s) => s.scope.window === first)).toHaveLength(1);
+
+    service.close(second);
+    expect(service.find('view/nav4/index')).toBe(first);
+  });
+
+  it('copies extras so that windows never share a record', async () => {
+    const { service } = setup();
+    const extras = { cart_id: ['12|1'] };
+    const win = service.open('view/nav4/order', { extras });
+    extras.cart_id.push('15|2');
+    expect(win.extras).toEqual({ cart_id: ['12|1'] });
+  });
+
+  it('reload starts the page again with the extras it was opened with, in a fresh root', async () => {
+    const seen: unknown[] = [];
+    const { service, starts } = setup({
+      'view/nav1/productInfo': (scope) => {
+        seen.push(scope.window.extras);
+        scope.root.textContent = 'drawn';
+      },
+    });
+    const win = service.open('view/nav1/productInfo', { extras: { uuid: 'p9' } });
+    await flush();
+    const firstRoot = starts[0].scope.root;
+    service.reload(win);
+    await flush();
+    expect(seen).toEqual([{ uuid: 'p9' }, { uuid: 'p9' }]);
+    expect(starts[1].scope.root).not.toBe(firstRoot);
+    expect(firstRoot.isConnected).toBe(false);
+    expect(starts[0].scope.disposed).toBe(true);
+  });
+
+  it('drops timers, late callbacks and listeners of a page once reloaded or closed', async () => {
+    const fired: string[] = [];
+    let late: (() => void) | undefined;
+    const { service } = setup({
+      'view/nav1/index': (scope) => {
+        scope.setTimeout(() => fired.push('timeout'), 1000);
+        scope.setInterval(() => fired.push('tick'), 300);
+        late = scope.guard(() => fired.push('late answer'));
+        scope.on('reloadMessage', () => fired.push('event'));
+      },
+    });
+    const win = service.open('view/nav1/index', { id: 'nav1' });
+    await flush();
+    const oldLate = late!;
+    await vi.advanceTimersByTimeAsync(350);
+    expect(fired).toEqual(['tick']);
+
+    service.reload('nav1');
+    await flush();
+    oldLate();
+    await vi.advanceTimersByTimeAsync(1000);
+    // Only the new start's timers run: three ticks and one timeout.
+    expect(fired).toEqual(['tick', 'tick', 'tick', 'tick', 'timeout']);
+
+    fired.length = 0;
+    service.close(win);
+    late!();
+    service.send(win, 'reloadMessage');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fired).toEqual([]);
+  });
+
+  it('queues an event until the page subscribes, and delivers later events on a later turn', async () => {
+    const got: unknown[] = [];
+    let subscribe: (() => void) | undefined;
+    const { service } = setup({
+      'view/nav4/order': (scope) => {
+        subscribe = () => scope.on('voucherEvent', (p) => got.push(p));
+      },
+    });
+    const win = service.open('view/nav4/order', { id: 'order_submit' });
+    service.send('order_submit', 'voucherEvent', { id: 1 });
+    await flush();
+    expect(got).toEqual([]);
+    subscribe!();
+    expect(got).toEqual([]);
+    await flush();
+    expect(got).toEqual([{ id: 1 }]);
+
+    service.send(win, 'voucherEvent', { id: 2 });
+    expect(got).toHaveLength(1);
+    await flush();
+    expect(got).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('lets a handler close its own window and go on issuing window requests', async () => {
+    const { service } = setup({
+      'view/nav4/login': (scope) => {
+        scope.on('done', () => {
+          service.close(scope.window);
+          service.reload('nav3');
+          service.open('view/nav4/index', { fresh: true });
+        });
+      },
+    });
+    service.preload('view/nav3/index', { id: 'nav3' });
+    const login = service.open('view/nav4/login');
+    await flush();
+    service.send(login, 'done');
+    await flush();
+    expect(login.alive).toBe(false);
+    expect(service.top()?.path).toBe('view/nav4/index');
+    expect(service.find('nav3')?.loaded).toBe(true);
+  });
+
+  it('preloads hidden windows that start at once, and reports showing to the page', async () => {
+    const shown: string[] = [];
+    const { service, starts } = setup({
+      'view/nav1/index': (scope) => scope.onShown(() => shown.push(scope.window.id)),
+    });
+    const nav1 = service.preload('view/nav1/index', { id: 'nav1' });
+    await flush();
+    expect(starts).toHaveLength(1);
+    expect(nav1.visible).toBe(false);
+    expect(service.top()).toBeNull();
+    expect(shown).toEqual([]);
+
+    service.show('nav1', 'fade-in');
+    expect(nav1.visible).toBe(true);
+    expect(shown).toEqual(['nav1']);
+    service.hide('nav1');
+    expect(service.top()).toBeNull();
+  });
+
+  it('reports a show that happens while the page loads once it has loaded', async () => {
+    const shown: string[] = [];
+    const { service } = setup({
+      'view/nav1/index': (scope) => scope.onShown(() => shown.push('shown')),
+    });
+    service.open('view/nav1/index', { id: 'nav1' });
+    expect(shown).toEqual([]);
+    await flush();
+    expect(shown).toEqual(['shown']);
+  });
+
+  it('shows the waiting box while a page loads, closing it before the page starts', async () => {
+    const order: string[] = [];
+    const { service, waiting } = setup({
+      'view/nav1/search': () => order.push(`start after ${waiting.join(',')}`),
+    });
+    service.open('view/nav1/search');
+    service.open('view/nav1/classList', { waiting: false });
+    service.open('view/nav4/login', { waiting: '加载中' });
+    await flush();
+    expect(waiting).toEqual(['show:', 'show:加载中', 'close', 'close']);
+    expect(order).toEqual(['start after show:,show:加载中,close']);
+  });
+
+  it('runs the top window back action, which defaults to closing it', async () => {
+    const { service } = setup({
+      'view/nav1/index': (scope) => scope.setBack(() => scope.root.setAttribute('data-back', 'pressed')),
+    });
+    const home = service.open('view/nav1/index', { id: 'nav1' });
+    const other = service.open('view/nav1/search');
+    await flush();
+    service.back();
+    expect(other.alive).toBe(false);
+    expect(service.top()).toBe(home);
+    service.back();
+    expect(home.alive).toBe(true);
+    expect(document.querySelector('[data-back="pressed"]')).not.toBeNull();
+  });
+
+  it('runs the back action on Escape and on the browser back', async () => {
+    const { service } = setup();
+    const stop = installBackKeys(service);
+    const win = service.open('view/nav1/search');
+    await flush();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(win.alive).toBe(false);
+    const second = service.open('view/nav1/search');
+    await flush();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(second.alive).toBe(false);
+    stop();
+  });
+
+  it('stacks windows by z-order and hides hidden windows from taps', async () => {
+    const { service, host } = setup();
+    const a = service.open('a');
+    const b = service.preload('b');
+    await flush();
+    const [elA, elB] = [...host.children] as HTMLElement[];
+    expect(elB.classList.contains('kwin--hidden')).toBe(true);
+    expect(elB.inert).toBe(true);
+    service.show(b);
+    expect(Number(elB.style.zIndex)).toBeGreaterThan(Number(elA.style.zIndex));
+    service.show(a, 'slide-in-left');
+    expect(elA.classList.contains('kwin--slide-in-left')).toBe(true);
+    expect(service.all().map((w) => w.url)).toEqual(['b', 'a']);
+  });
+});
+
+describe('window service with a failing page module', () => {
+  it('draws a frame the customer can leave', async () => {
+    vi.useFakeTimers();
+    const host = document.createElement('main');
+    document.body.append(host);
+    const dialogs = { showWaiting() {}, closeWaiting() {} } as unknown as Dialogs;
+    const service: WindowService = createWindowService(host, { dialogs: () => dialogs });
+    service.setLoader(() => Promise.reject(new Error('chunk failed')));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const win = service.open('view/nav1/productInfo');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.textContent).toContain('页面加载失败');
+    host.querySelector<HTMLButtonElement>('.kframe-back')!.click();
+    expect(win.alive).toBe(false);
+    vi.useRealTimers();
+  });
+});
