@@ -14,6 +14,7 @@
 import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
 import type { HttpClient } from './http/definitions';
+import type { Pickers } from './picker/definitions';
 import type { Runtime } from './runtime/definitions';
 import type { KeyValueStore } from './store/definitions';
 import type { WindowService } from './window/definitions';
@@ -25,6 +26,7 @@ export interface Platform {
   dialogs: Dialogs;
   device: DeviceInfo;
   runtime: Runtime;
+  picker: Pickers;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

@@ -2,6 +2,7 @@ import { browserDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import { fetchHttp } from './http/web';
 import type { Platform } from './index';
+import { webPicker } from './picker/web';
 import { browserRuntime } from './runtime/web';
 import { localStore } from './store/web';
 import { createWindowService } from './window/web';
@@ -34,5 +35,6 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
       splash: () => document.getElementById('splash'),
       onQuit: options.onQuit,
     }),
+    picker: webPicker(options.overlay),
   };
 }
