@@ -1,0 +1,40 @@
+/**
+ * The three-level area picker of the address forms.
+ *
+ * The page holds a tappable row `#addressPicker`, a text element `#address_text` and a data
+ * holder `#address`. A confirmed choice writes the three names, joined by single spaces,
+ * into `#address_text`, and onto `#address` these attributes, which the forms read when
+ * they save:
+ *
+ *   data-province, data-city, data-area                 names (empty for a missing level)
+ *   data-province-code, data-city-code, data-area-code  codes ("0" for a missing level)
+ *
+ * (`dataset.province` … `dataset.areaCode` in code.) A cancelled picker changes nothing.
+ */
+import { svc } from '../../platform';
+import type { PickerNode } from '../../platform/picker/definitions';
+import type { AreaTree } from './tree';
+
+/** Binds the area picker over `tree` to the area row of the page under `root`. */
+export function handleArea(root: HTMLElement, tree: AreaTree): void {
+  const row = root.querySelector<HTMLElement>('#addressPicker');
+  const text = root.querySelector<HTMLElement>('#address_text');
+  const holder = root.querySelector<HTMLElement>('#address');
+  if (!row || !text || !holder) return;
+  const picker = svc.picker.columns(tree, { layers: 3 });
+  row.addEventListener('click', () => {
+    picker.show((chosen) => {
+      const [province, city, area] = [0, 1, 2].map((k): PickerNode => chosen[k] ?? { value: 0, text: '' });
+      text.textContent = [province.text, city.text, area.text].join(' ');
+      const values: Array<[string, string]> = [
+        ['data-province', province.text],
+        ['data-city', city.text],
+        ['data-area', area.text],
+        ['data-province-code', String(province.value)],
+        ['data-city-code', String(city.value)],
+        ['data-area-code', String(area.value)],
+      ];
+      for (const [name, value] of values) holder.setAttribute(name, value);
+    });
+  });
+}

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { handleArea } from '../../src/core/area/handle-area';
+import type { AreaTree } from '../../src/core/area/tree';
+import { installPlatform } from '../../src/platform';
+import { webPicker } from '../../src/platform/picker/web';
+
+const tree: AreaTree = [
+  {
+    value: '440000',
+    text: '广东省',
+    children: [
+      { value: '440300', text: '深圳市', children: [{ value: '440305', text: '南山区' }] },
+      { value: '441900', text: '东莞市' },
+    ],
+  },
+  { value: '710000', text: '台湾省' },
+];
+
+let root: HTMLElement;
+
+function page(prefilled = '') {
+  root = document.createElement('div');
+  root.innerHTML = `<div id="addressPicker">所在地区 <span id="address_text"></span></div>
+    <input id="address" ${prefilled} />`;
+  document.body.append(root);
+  handleArea(root, tree);
+}
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+const choose = (column: number, index: number) =>
+  $(`.kpicker__column[data-column="${column}"] .kpicker__item[data-index="${index}"]`).click();
+const shown = () => {
+  const data = $('#address').dataset;
+  return {
+    text: $('#address_text').textContent,
+    ...Object.fromEntries(
+      ['province', 'city', 'area', 'provinceCode', 'cityCode', 'areaCode'].map((k) => [k, data[k]]),
+    ),
+  };
+};
+
+describe('handleArea', () => {
+  beforeEach(() => {
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    installPlatform({ picker: webPicker(layer) });
+  });
+
+  it('writes the names and codes of a full choice, and a later choice replaces all of them', () => {
+    page();
+    $('#addressPicker').click();
+    $('.kpicker__ok').click();
+    expect(shown()).toEqual({
+      text: '广东省 深圳市 南山区',
+      province: '广东省',
+      city: '深圳市',
+      area: '南山区',
+      provinceCode: '440000',
+      cityCode: '440300',
+      areaCode: '440305',
+    });
+    expect($('#address').getAttribute('data-area-code')).toBe('440305');
+
+    $('#addressPicker').click();
+    choose(1, 1);
+    $('.kpicker__ok').click();
+    expect(shown()).toEqual({
+      text: '广东省 东莞市 ',
+      province: '广东省',
+      city: '东莞市',
+      area: '',
+      provinceCode: '440000',
+      cityCode: '441900',
+      areaCode: '0',
+    });
+
+    $('#addressPicker').click();
+    choose(0, 1);
+    $('.kpicker__ok').click();
+    expect(shown()).toMatchObject({ text: '台湾省  ', city: '', cityCode: '0', area: '', areaCode: '0' });
+  });
+
+  it('keeps what the form loaded until a choice is confirmed; cancel changes nothing', () => {
+    page(
+      'data-province="北京市" data-city="北京市" data-area="朝阳区" data-province-code="110000" data-city-code="110100" data-area-code="110105"',
+    );
+    $('#address_text').textContent = '北京市 北京市 朝阳区';
+    const before = shown();
+    $('#addressPicker').click();
+    choose(1, 1);
+    $('.kpicker__cancel').click();
+    expect(shown()).toEqual(before);
+    expect(document.querySelector('.kpicker')).toBeNull();
+
+    $('#addressPicker').click();
+    $('.kpicker__ok').click();
+    expect(shown()).toMatchObject({ text: '广东省 深圳市 南山区', areaCode: '440305' });
+  });
+
+  it('does nothing on a page without the three elements', () => {
+    root = document.createElement('div');
+    root.innerHTML = '<div id="addressPicker"></div>';
+    document.body.append(root);
+    expect(() => handleArea(root, tree)).not.toThrow();
+    $('#addressPicker').click();
+    expect(document.querySelector('.kpicker')).toBeNull();
+  });
+});
