@@ -1,0 +1,38 @@
+/**
+ * Carousel: a touch slider over an element of the page (banners, tickers).
+ *
+ * The element's children at creation are its first slides (a page's placeholders);
+ * `replaceSlides` swaps them for new ones.
+ */
+
+export interface CarouselOptions {
+  /** Wrap around from the last slide to the first; default false. */
+  readonly loop?: boolean;
+  /** Autoplay: milliseconds per slide; 0 (the default) turns by hand only. */
+  readonly interval?: number;
+  /** Slide up and down instead of sideways (the element needs a height); default false. */
+  readonly vertical?: boolean;
+  /** Slides shown side by side; default 1. */
+  readonly perView?: number;
+  /** Rubber-band resistance past the first and last slide when not looping; default true. */
+  readonly resistance?: boolean;
+  /** Whether the customer may swipe it; default true. */
+  readonly swipe?: boolean;
+  /** Tappable page bullets under the slides; default false. */
+  readonly bullets?: boolean;
+}
+
+export interface Carousel {
+  /** Removes every slide and adds these, in order; with at least one, starts turning. */
+  replaceSlides(slides: readonly HTMLElement[]): void;
+  /** Starts turning (autoplay) when it has an interval and more than one page. */
+  start(): void;
+  /** Stops turning until `start` or the next `replaceSlides`. */
+  stop(): void;
+  /** Calls `handler` with the tapped slide's position among the slides (not after a swipe). */
+  onTap(handler: (index: number) => void): void;
+  /** Stops everything and leaves the slides as plain elements. */
+  destroy(): void;
+}
+
+export type CreateCarousel = (element: HTMLElement, options?: CarouselOptions) => Carousel;

@@ -1,0 +1,117 @@
+// happy-dom has no layout: embla measures every slide as 0 wide, so swiping, snapping
+// and the looping translation cannot run here. These tests cover our side: the DOM,
+// slide replacement, tap positions, bullets, the autoplay switch and teardown.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCarousel } from '../../src/platform/carousel/web';
+
+function slides(...names: string[]): HTMLElement[] {
+  return names.map((name) => {
+    const slide = document.createElement('div');
+    slide.innerHTML = `<img alt="${name}">`;
+    slide.dataset.name = name;
+    return slide;
+  });
+}
+
+function host(children: HTMLElement[] = []): HTMLElement {
+  const el = document.createElement('div');
+  el.append(...children);
+  document.body.append(el);
+  return el;
+}
+
+const names = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLElement>('.kcarousel__track > .kcarousel__slide')].map((s) => s.dataset.name);
+const activeBullet = (el: HTMLElement) =>
+  [...el.querySelectorAll('.kcarousel__bullet')].findIndex((b) =>
+    b.classList.contains('kcarousel__bullet--active'),
+  );
+
+describe('carousel', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the element’s children as first slides and replaces every slide', () => {
+    const el = host(slides('placeholder'));
+    const carousel = createCarousel(el, { loop: true });
+    expect(el.classList.contains('kcarousel')).toBe(true);
+    expect(names(el)).toEqual(['placeholder']);
+
+    carousel.replaceSlides(slides('a', 'b', 'c'));
+    expect(names(el)).toEqual(['a', 'b', 'c']);
+    carousel.replaceSlides([]);
+    expect(names(el)).toEqual([]);
+    carousel.replaceSlides(slides('d'));
+    expect(names(el)).toEqual(['d']);
+  });
+
+  it('reports the tapped slide’s position in the current list', () => {
+    const el = host();
+    const carousel = createCarousel(el, { loop: true });
+    const taps: number[] = [];
+    carousel.onTap((i) => taps.push(i));
+    carousel.replaceSlides(slides('a', 'b', 'c'));
+    el.querySelectorAll<HTMLElement>('.kcarousel__slide img')[2].click();
+    carousel.replaceSlides(slides('x', 'y'));
+    el.querySelectorAll<HTMLElement>('.kcarousel__slide')[1].click();
+    el.querySelector<HTMLElement>('.kcarousel__viewport')!.click();
+    expect(taps).toEqual([2, 1]);
+  });
+
+  it('turns by the interval once slides are there, keeps turning, and stops on stop()', () => {
+    const el = host();
+    const carousel = createCarousel(el, { loop: true, interval: 3000, bullets: true });
+    expect(el.querySelectorAll('.kcarousel__bullet')).toHaveLength(0);
+    carousel.replaceSlides(slides('a', 'b', 'c'));
+    expect(el.querySelectorAll('.kcarousel__bullet')).toHaveLength(3);
+    expect(activeBullet(el)).toBe(0);
+    vi.advanceTimersByTime(3000);
+    expect(activeBullet(el)).toBe(1);
+    vi.advanceTimersByTime(6000);
+    expect(activeBullet(el)).toBe(0);
+
+    carousel.stop();
+    vi.advanceTimersByTime(9000);
+    expect(activeBullet(el)).toBe(0);
+    carousel.replaceSlides(slides('d', 'e'));
+    vi.advanceTimersByTime(3000);
+    expect(activeBullet(el)).toBe(1);
+
+    el.querySelectorAll<HTMLElement>('.kcarousel__bullet')[0].click();
+    expect(activeBullet(el)).toBe(0);
+    expect(el.querySelector('.kcarousel__bullet--active')?.getAttribute('aria-current')).toBe('true');
+  });
+
+  it('does not turn without an interval or with a single slide', () => {
+    const still = host();
+    createCarousel(still, { loop: true, bullets: true }).replaceSlides(slides('a', 'b'));
+    const single = host();
+    createCarousel(single, { loop: true, interval: 1000, bullets: true }).replaceSlides(slides('a'));
+    vi.advanceTimersByTime(5000);
+    expect(activeBullet(still)).toBe(0);
+    expect(single.querySelectorAll('.kcarousel__bullet')).toHaveLength(0);
+  });
+
+  it('sets the layout options on the element', () => {
+    const el = host();
+    createCarousel(el, { vertical: true, perView: 4, swipe: false });
+    expect([...el.classList]).toEqual(['kcarousel', 'kcarousel--vertical', 'kcarousel--no-swipe']);
+    expect(el.style.getPropertyValue('--kcarousel-per-view')).toBe('4');
+  });
+
+  it('destroy stops turning, taps and bullets and leaves the slides', () => {
+    const el = host();
+    const carousel = createCarousel(el, { loop: true, interval: 1000, bullets: true });
+    const taps: number[] = [];
+    carousel.onTap((i) => taps.push(i));
+    carousel.replaceSlides(slides('a', 'b'));
+    carousel.destroy();
+    vi.advanceTimersByTime(5000);
+    el.querySelector<HTMLElement>('.kcarousel__slide')!.click();
+    carousel.replaceSlides(slides('z'));
+    expect(taps).toEqual([]);
+    expect(el.querySelector('.kcarousel__bullets')).toBeNull();
+    expect(names(el)).toEqual(['a', 'b']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
