@@ -1,5 +1,4 @@
 // @vitest-environment node
-import './node-env';
 import { describe, expect, it } from 'vitest';
 import { parseForm } from '../../devserver/body';
 

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import './node-env';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import './node-env';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseForm } from '../../devserver/body';
 import { type RunningServer, startServer } from '../../devserver/server';
