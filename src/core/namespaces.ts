@@ -10,11 +10,6 @@ export type { Public } from './public';
 /** The area picker's namespace; it has no members yet. */
 export type Process = Record<never, never>;
 
-/** Older names of the namespace types. */
-export type PublicNS = Public;
-export type CallbackNS = Callback;
-export type ProcessNS = Process;
-
 export interface CoreObjects {
   readonly KestoraAPI: KestoraAPI;
   readonly Public: Public;
