@@ -1,11 +1,11 @@
-import { pageLoader } from './core/page';
+import { pageLoader, type ScreenTable } from './core/page';
 import { installPlatform, type Platform, svc } from './platform';
 import { LAUNCH_PAGE, screens } from './screens/registry';
 
-/** Installs the services and the window runtime over the app's screens. */
-export function installRuntime(platform: Platform): void {
+/** Installs the services and the window runtime over the app's screens (and any extra ones). */
+export function installRuntime(platform: Platform, extra: ScreenTable = {}): void {
   installPlatform(platform);
-  svc.windows.setLoader(pageLoader(screens));
+  svc.windows.setLoader(pageLoader({ ...screens, ...extra }));
 }
 
 /** Starts the app: the runtime, then the launch page, whose loading ends the splash. */

@@ -30,6 +30,10 @@ export const SETTINGS = {
     default: '/pictures/',
     doc: 'Address of the image host, ending in "/"; relative picture paths of the answers are shown behind it.',
   },
+  SMS_REBIND_WORD: {
+    default: 'rebind',
+    doc: 'Placeholder word (six lower-case letters) that the mobile re-binding request signs in place of a mobile number; the server checks the same word.',
+  },
   DEVICE_OS: {
     default: '',
     doc: 'Forces the operating-system name that the app reports ("Android" or "iOS"); empty: taken from the browser\'s user agent.',

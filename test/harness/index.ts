@@ -26,6 +26,7 @@ import { afterEach, expect, vi } from 'vitest';
 import { type ParsedFields, parseForm } from '../../devserver/body';
 import { NonceBook, verifySignature } from '../../devserver/signature';
 import { installRuntime } from '../../src/app';
+import type { ScreenTable } from '../../src/core/page';
 import { settings } from '../../src/core/settings';
 import type { Platform } from '../../src/platform';
 import type { DeviceInfo, OsName } from '../../src/platform/device/definitions';
@@ -106,18 +107,11 @@ export class ScriptedServer {
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(String(input), 'http://app.test/');
     const route = url.searchParams.get('route') ?? '';
-    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    const headers: Record<string, string> = {};
+    for (const [name, value] of new Headers(init?.headers).entries()) headers[name.toLowerCase()] = value;
     const fields = parseForm(String(init?.body ?? ''));
     const check = verifySignature(
-      {
-        headers: {
-          'X-Interface-Clientid': headers['x-interface-clientid'],
-          'X-Interface-Timestamp': headers['x-interface-timestamp'],
-          'X-Interface-Nonce': headers['x-interface-nonce'],
-          'X-Interface-Hmac': headers['x-interface-hmac'],
-        },
-        fields,
-      },
+      { headers, fields },
       {
         clientKey: settings.CLIENT_KEY,
         secret: settings.CLIENT_SECRET,
@@ -177,6 +171,8 @@ export interface AppOptions {
   readonly version?: string;
   /** Start of fake time (ms since the epoch); default 2026-12-28 10:00 local. */
   readonly now?: number | Date;
+  /** Extra pages by path, for tests that need a page of their own. */
+  readonly screens?: ScreenTable;
 }
 
 const realSetImmediate = globalThis.setImmediate;
@@ -297,7 +293,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   };
   const windows = createWindowService(host, { dialogs: () => dialogs });
   const platform: Platform = { windows, store, dialogs, device, runtime, http: fetchHttp(server.fetch) };
-  installRuntime(platform);
+  installRuntime(platform, options.screens);
 
   const flush = async () => {
     for (let i = 0; i < 5; i++) await new Promise<void>((done) => realSetImmediate(done));
@@ -378,7 +374,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
       if (!el) throw new Error('no confirm is showing');
       el.querySelector<HTMLElement>(`.kdlg__button[data-index="${index}"]`)!.click();
     },
-    waiting: () => overlay.querySelector('.kwait') !== null && !overlay.querySelector('.kwait[hidden]'),
+    waiting: () => overlay.querySelector('.kwait') !== null,
     stack: () => windows.all().map((w) => ({ id: w.id, path: w.path, visible: w.visible })),
     stop() {
       for (const win of windows.all()) windows.close(win);

@@ -1,0 +1,52 @@
+/** Sample stores. Pictures are file names on the picture host (see pictures.ts). */
+export interface Store {
+  id: number;
+  name: string;
+  /** Logo picture. */
+  label: string;
+  banner: string;
+  description: string;
+  qq: string;
+  /** Rating out of 5, as decimal text. */
+  praiseRate: string;
+  /** The three service scores: goods as described, service, delivery. */
+  scores: { described: string; service: string; delivery: string };
+  /** Location as shown on the store page. */
+  area: string;
+}
+
+export const STORES: readonly Store[] = [
+  {
+    id: 1,
+    name: '青禾山野优品店',
+    label: 'store-1.svg',
+    banner: 'storebanner-1.svg',
+    description: '山里人家的时令好物，当季采摘，产地直发。',
+    qq: '800100201',
+    praiseRate: '4.8',
+    scores: { described: '4.9', service: '4.8', delivery: '4.7' },
+    area: '云南省 昆明市 盘龙区',
+  },
+  {
+    id: 2,
+    name: '澜湾海味小铺',
+    label: 'store-2.svg',
+    banner: 'storebanner-2.svg',
+    description: '近海渔港当日上岸的海产干货。',
+    qq: '800100202',
+    praiseRate: '4.6',
+    scores: { described: '4.7', service: '4.6', delivery: '4.5' },
+    area: '福建省 厦门市 思明区',
+  },
+  {
+    id: 3,
+    name: '云岭茶香坊',
+    label: 'store-3.svg',
+    banner: 'storebanner-3.svg',
+    description: '高山茶园自产自销，一叶一芽皆手作。',
+    qq: '800100203',
+    praiseRate: '4.9',
+    scores: { described: '5.0', service: '4.9', delivery: '4.8' },
+    area: '浙江省 杭州市 西湖区',
+  },
+];

@@ -1,0 +1,68 @@
+/**
+ * `npm start`: serves the built app with the stand-in server on HOST:PORT.
+ * `npm run dev` (`--dev`): the same server, with Vite's dev middleware and hot reload
+ * in place of the built app.
+ */
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
+import type { ViteDevServer } from 'vite';
+import { readSettings } from '../src/core/settings.defaults';
+import { type Middleware, startServer } from './server';
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
+    .map((info) => info!.address);
+}
+
+async function main(): Promise<void> {
+  const dev = process.argv.includes('--dev');
+  const host = process.env.HOST || 'localhost';
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+    process.exit(1);
+  }
+  const distDir = resolve('dist');
+  if (!dev && !existsSync(resolve(distDir, 'index.html'))) {
+    console.error('dist/index.html is missing: run `npm run build` first (or `npm start`, which builds).');
+    process.exit(1);
+  }
+
+  // Vite needs the running server for its hot-reload socket, so it is attached once both exist.
+  let vite: ViteDevServer | undefined;
+  const app: Middleware | undefined = dev
+    ? (req, res, next) => (vite ? vite.middlewares(req, res, next) : next())
+    : undefined;
+  const server = await startServer({ host, port, distDir, settings: readSettings(process.env), app });
+  if (dev) {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      server: { middlewareMode: true, hmr: { server: server.httpServer } },
+      appType: 'spa',
+    });
+  }
+
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const addresses =
+    wildcard || host === 'localhost' ? [`http://localhost:${server.port}/`] : [`${server.url}/`];
+  // A phone on the same network opens one of these.
+  if (wildcard) addresses.push(...lanAddresses().map((address) => `http://${address}:${server.port}/`));
+  console.log(`Kestora${dev ? ' (dev)' : ''} is running. Open:`);
+  for (const address of addresses) console.log(`  ${address}`);
+
+  const stop = async () => {
+    await vite?.close();
+    await server.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,24 @@
+/**
+ * All routes of the API. Each area keeps its routes in a module of its own that
+ * exports `routes`; a new area adds its module to the list below.
+ */
+import { routes as account } from './account';
+import type { RouteHandler } from './kit';
+import { routes as start } from './start';
+
+export type { ApiRequest, CodeEnvelope, RouteHandler } from './kit';
+export { fail, needLogin, ok } from './kit';
+
+/** One table from several; a route defined twice is a mistake, so it stops the server from starting. */
+export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<string, RouteHandler> {
+  const merged = new Map<string, RouteHandler>();
+  for (const table of tables) {
+    for (const [route, handler] of Object.entries(table)) {
+      if (merged.has(route)) throw new Error(`route defined twice: ${route}`);
+      merged.set(route, handler);
+    }
+  }
+  return merged;
+}
+
+export const routes = mergeRoutes(start, account);

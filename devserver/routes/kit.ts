@@ -1,0 +1,39 @@
+/** What a route handler gets and the envelopes it answers with. */
+import type { ParsedFields } from '../body';
+import type { Account, State } from '../state';
+
+export interface ApiRequest {
+  /** The `route` of the query, such as "home/check_version/index". */
+  route: string;
+  fields: ParsedFields;
+  /** A text field's value; empty text when the field is missing or not a text. */
+  text(name: string): string;
+  /** The account that `customer_token` signs in, or null. */
+  customer(): Account | null;
+  /** Absolute address of a picture of the picture host, as the client reached this server. */
+  pictureUrl(file: string): string;
+  /** Stands in for an SMS gateway: records the code in `state.sms` and logs it. */
+  logSms(mobile: string, code: string): void;
+  /** The request's arrival, in milliseconds since the epoch. */
+  now: number;
+}
+
+export type RouteHandler = (req: ApiRequest, state: State) => unknown | Promise<unknown>;
+
+export interface CodeEnvelope<T = unknown> {
+  errorCode: number;
+  msg: string;
+  data: T;
+}
+
+export function ok<T>(data: T, msg = ''): CodeEnvelope<T> {
+  return { errorCode: 0, msg, data };
+}
+
+export function fail(msg: string, code = 1, data: unknown = {}): CodeEnvelope {
+  return { errorCode: code, msg, data };
+}
+
+export function needLogin(): CodeEnvelope<{ needLogin: true }> {
+  return { errorCode: 1, msg: '请先登录', data: { needLogin: true } };
+}

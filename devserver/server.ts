@@ -1,0 +1,248 @@
+/**
+ * The local stand-in of the app's server: the built app at "/", the picture host at
+ * "/pictures/" and the API at "/api/?route=...", over the in-memory sample state.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { readSettings, type Settings } from '../src/core/settings.defaults';
+import { type ParsedFields, parseForm } from './body';
+import { pictureSvg } from './pictures';
+import { type ApiRequest, routes } from './routes/index';
+import { type HeaderMap, NonceBook, verifySignature } from './signature';
+import { createState, type State } from './state';
+import { createStaticHandler } from './static';
+
+export const API_PATH = '/api/';
+export const PICTURE_PATH = '/pictures/';
+
+/** Bodies carry a few shrunk pictures at the most. */
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+/** A Connect-style handler, such as Vite's dev middleware. */
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** The built app; default `dist/`. */
+  distDir?: string;
+  state?: State;
+  /** One line per request; default the console. */
+  log?: (line: string) => void;
+  /** The clock against which request timestamps are checked. */
+  now?: () => number;
+  /** Client key and secret that requests are checked with; default from the environment, as the build reads them. */
+  settings?: Pick<Settings, 'CLIENT_KEY' | 'CLIENT_SECRET'>;
+  /** Answers everything but the API and the pictures, in place of the built app. */
+  app?: Middleware;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  state: State;
+  httpServer: Server;
+  close(): Promise<void>;
+}
+
+/** Text that is safe on one log line. */
+function printable(text: string): string {
+  return text.replace(/\p{Cc}/gu, '?');
+}
+
+/** A route for the log: request text, so only when it looks like a route. */
+function loggedRoute(route: string): string {
+  return /^[A-Za-z0-9_./-]{1,120}$/.test(route) ? route : '(bad route)';
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body ?? null);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        failed(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+function headerMap(req: IncomingMessage): HeaderMap {
+  const out: HeaderMap = {};
+  for (const [name, value] of Object.entries(req.headers))
+    out[name] = Array.isArray(value) ? value.join(', ') : value;
+  return out;
+}
+
+function fieldText(fields: ParsedFields, name: string): string {
+  const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? 'localhost';
+  const state = options.state ?? createState();
+  const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  const settings = options.settings ?? readSettings(process.env);
+  const nonces = new NonceBook();
+  const serveStatic = createStaticHandler(resolve(options.distDir ?? 'dist'));
+  let ownUrl = '';
+
+  /** The origin under which the client reached us, so pictures load on a phone on the LAN too. */
+  function originOf(req: IncomingMessage): string {
+    const given = req.headers.host;
+    return given && HOST_HEADER.test(given) ? `http://${given}` : ownUrl;
+  }
+
+  function apiRequest(req: IncomingMessage, route: string, fields: ParsedFields, at: number): ApiRequest {
+    return {
+      route,
+      fields,
+      now: at,
+      text: (name) => fieldText(fields, name),
+      customer() {
+        const token = fieldText(fields, 'customer_token');
+        const id = token === '' ? undefined : state.tokens.get(token);
+        return id === undefined ? null : (state.accounts.get(id) ?? null);
+      },
+      pictureUrl: (file) => `${originOf(req)}${PICTURE_PATH}${file}`,
+      logSms(mobile, code) {
+        state.sms.push({ mobile, code, at });
+        log(`SMS to ${printable(mobile)}: ${printable(code)}`);
+      },
+    };
+  }
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, query: string): Promise<void> {
+    const started = performance.now();
+    const route = new URLSearchParams(query).get('route') ?? '';
+    const shown = loggedRoute(route);
+    let status = 200;
+    let body: unknown;
+    try {
+      if (req.method !== 'POST') {
+        res.setHeader('Allow', 'POST');
+        status = 405;
+        body = { errorCode: 405, msg: '请求方式错误', data: {} };
+      } else {
+        const fields = parseForm(await readBody(req));
+        const at = now();
+        const verdict = verifySignature(
+          { headers: headerMap(req), fields },
+          { clientKey: settings.CLIENT_KEY, secret: settings.CLIENT_SECRET, now: at, nonces },
+        );
+        const handler = routes.get(route);
+        if (!verdict.ok) {
+          log(`${shown} refused: ${verdict.reason}`);
+          status = 401;
+          body = { errorCode: 401, msg: '签名校验失败', data: {} };
+        } else if (!handler) {
+          status = 404;
+          body = { errorCode: 404, msg: '未知接口', data: {} };
+        } else {
+          body = await handler(apiRequest(req, route, fields, at), state);
+        }
+      }
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        status = 413;
+        body = { errorCode: 413, msg: '请求内容过大', data: {} };
+        res.setHeader('Connection', 'close');
+      } else {
+        status = 500;
+        body = { errorCode: 500, msg: '服务器错误', data: {} };
+        log(`${shown} failed: ${error instanceof Error ? (error.stack ?? error.message) : 'unknown error'}`);
+      }
+    }
+    sendJson(res, status, body);
+    log(`${shown} ${status} ${Math.round(performance.now() - started)}ms`);
+  }
+
+  function answerPicture(req: IncomingMessage, res: ServerResponse, file: string): void {
+    const svg = req.method === 'GET' || req.method === 'HEAD' ? pictureSvg(file) : null;
+    if (svg === null) {
+      res.writeHead(404, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end('Not Found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'image/svg+xml',
+      'Content-Length': Buffer.byteLength(svg),
+      'Cache-Control': 'public, max-age=3600',
+      // Opened on its own, a picture can run nothing.
+      'Content-Security-Policy': "default-src 'none'",
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : svg);
+  }
+
+  function notFound(res: ServerResponse): void {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not Found');
+  }
+
+  const httpServer = createServer((req, res) => {
+    const raw = req.url ?? '/';
+    const mark = raw.indexOf('?');
+    const path = mark < 0 ? raw : raw.slice(0, mark);
+    const query = mark < 0 ? '' : raw.slice(mark + 1);
+    const done = (task: Promise<void>) =>
+      task.catch(() => {
+        if (!res.headersSent) notFound(res);
+        else res.destroy();
+      });
+    if (path === API_PATH) done(answerApi(req, res, query));
+    else if (path.startsWith(PICTURE_PATH)) answerPicture(req, res, path.slice(PICTURE_PATH.length));
+    else if (options.app) options.app(req, res, () => notFound(res));
+    else done(serveStatic(req, res, path));
+  });
+
+  await new Promise<void>((ready, failed) => {
+    httpServer.once('error', failed);
+    httpServer.listen(options.port ?? 8080, host, () => {
+      httpServer.off('error', failed);
+      ready();
+    });
+  });
+  const port = (httpServer.address() as AddressInfo).port;
+  ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: ownUrl,
+    port,
+    state,
+    httpServer,
+    close: () =>
+      new Promise<void>((closed, failed) => {
+        httpServer.close((error) => (error ? failed(error) : closed()));
+        httpServer.closeAllConnections();
+      }),
+  };
+}

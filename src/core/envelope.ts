@@ -1,0 +1,77 @@
+/**
+ * The two answer forms of the server, and the tests every handler uses on them.
+ * Handlers receive the parsed answer as `unknown`; these guards give it a shape.
+ */
+
+/** The usual answer: `errorCode` 0 (number or decimal text) is a success. */
+export interface CodeEnvelope<D = unknown> {
+  readonly errorCode: number | string;
+  readonly msg?: string;
+  readonly data: D;
+}
+
+/** The second answer form: `success` true is a success; some routes add members. */
+export interface SuccessEnvelope<D = unknown> {
+  readonly success: boolean;
+  readonly msg?: unknown;
+  readonly data: D;
+  readonly [member: string]: unknown;
+}
+
+/** The `data` of a paged answer: `total` counts pages, `page` counts from 1. */
+export interface PagedList<T = unknown> {
+  readonly items: readonly T[];
+  readonly total: number | string;
+  readonly page: number | string;
+}
+
+function member(answer: unknown, name: string): unknown {
+  return typeof answer === 'object' && answer !== null
+    ? (answer as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/**
+ * Whether a `CodeEnvelope` reports success: `errorCode` is 0 by value. Empty text,
+ * `null`, `false` and a missing code are failures. The type parameter names the
+ * expected `data`; it is not checked.
+ */
+export function isCodeSuccess<D = unknown>(answer: unknown): answer is CodeEnvelope<D> {
+  const code = member(answer, 'errorCode');
+  if (typeof code === 'number') return code === 0;
+  if (typeof code === 'string') return code.trim() !== '' && Number(code) === 0;
+  return false;
+}
+
+/** Whether a `SuccessEnvelope` reports success: `success` is strictly `true`. */
+export function isSuccessEnvelope<D = unknown>(answer: unknown): answer is SuccessEnvelope<D> {
+  return member(answer, 'success') === true;
+}
+
+/** The answer's `msg` as text (empty when missing). */
+export function msgOf(answer: unknown): string {
+  const msg = member(answer, 'msg');
+  return msg === undefined || msg === null ? '' : String(msg);
+}
+
+/** The answer's `data` (undefined when missing). */
+export function dataOf(answer: unknown): unknown {
+  return member(answer, 'data');
+}
+
+/** Paging, first page: the pull-up is offered only when there is more than one page. */
+export function offersPullUp(paged: unknown): boolean {
+  return Number(member(paged, 'total')) > 1;
+}
+
+/**
+ * Paging, each further page: the pull-up ends once `page` is at least `total` by
+ * value. A page number past the count also ends it (an equality test would keep
+ * asking forever), and so does an answer without usable numbers.
+ */
+export function isLastPage(paged: unknown): boolean {
+  const page = Number(member(paged, 'page'));
+  const total = Number(member(paged, 'total'));
+  if (!Number.isFinite(page) || !Number.isFinite(total)) return true;
+  return page >= total;
+}

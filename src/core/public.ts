@@ -1,0 +1,80 @@
+import { svc } from '../platform';
+import type { FieldValue } from '../platform/http/definitions';
+import type { PageScope } from '../platform/window/definitions';
+import type { ApiOptions, KestoraAPI } from './api';
+import type { Callback } from './callback';
+import { bindCatalogue, CATALOGUE, layOver, type Wrappers } from './catalogue';
+
+export const ALERT_TITLE = '温馨提示';
+export const TOKEN_KEY = 'customer_token';
+export const AREA_KEY = 'kestora_area';
+
+/** The members of `Public` that are not route wrappers. */
+export interface PublicHelpers {
+  /**
+   * The authenticated request: `customer_token` (read from the store now; empty
+   * text when none) and `device_id`, with the caller's set fields laid over them.
+   */
+  uajax(route: string, options?: ApiOptions): void;
+  /** The device's unique id, as `uajax` sends it. */
+  getDeviceId(): string;
+  /** A native alert titled "温馨提示"; returns at once. */
+  alert(message: string): void;
+  /** The stored text under the key, unchanged; an empty list when missing or empty. */
+  getLocalData(key: string): string | [];
+  /** Stores a record or list as JSON text and any other value as text; empty values store nothing. */
+  setLocalData(key: string, value: unknown): void;
+  /** Removes the key when it holds a non-empty text. */
+  remoteLocalData(key: string): void;
+  /** `getLocalData` of the area key. */
+  getAreaFromLocalStorage(): string | [];
+  /** Words this page's sign-in row (`#loginOrlogout`): "退出登录" when signed in, else "登录". */
+  loginOrNot(): void;
+}
+
+/** One wrapper per server operation, and the shared helpers. */
+export type Public = PublicHelpers & Wrappers<typeof CATALOGUE>;
+
+// A wrapper row must never shadow a helper.
+type Shadowed = keyof PublicHelpers & keyof typeof CATALOGUE;
+const noShadowing: [Shadowed] extends [never] ? true : never = true;
+void noShadowing;
+
+export function createPublic(scope: Pick<PageScope, 'root'>, client: KestoraAPI, callback: Callback): Public {
+  const getLocalData = (key: string): string | [] => svc.store.get(key) || [];
+
+  const helpers: PublicHelpers = {
+    uajax(route, options = {}) {
+      const fields: Record<string, FieldValue> = {
+        customer_token: svc.store.get(TOKEN_KEY),
+        device_id: svc.device.uuid(),
+      };
+      layOver(fields, options.data);
+      client.api(route, { ...options, data: fields });
+    },
+    getDeviceId: () => svc.device.uuid(),
+    alert(message) {
+      svc.dialogs.alert(message, { title: ALERT_TITLE });
+    },
+    getLocalData,
+    setLocalData(key, value) {
+      if (!value) return;
+      svc.store.set(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    },
+    remoteLocalData(key) {
+      if (svc.store.get(key)) svc.store.remove(key);
+    },
+    getAreaFromLocalStorage: () => getLocalData(AREA_KEY),
+    loginOrNot() {
+      const row = scope.root.querySelector('#loginOrlogout');
+      if (row) row.textContent = svc.store.get(TOKEN_KEY) ? '退出登录' : '登录';
+    },
+  };
+
+  const wrappers = bindCatalogue(CATALOGUE, {
+    api: client.api,
+    uajax: helpers.uajax,
+    callback,
+  });
+  return { ...helpers, ...wrappers };
+}

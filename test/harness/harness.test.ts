@@ -1,0 +1,85 @@
+import { html } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { isCodeSuccess } from '../../src/core/envelope';
+import { definePage, type PageContext } from '../../src/core/page';
+import { fail, useApp } from './index';
+
+let ctxOf: PageContext | null = null;
+const probe = definePage({
+  start(ctx) {
+    ctxOf = ctx;
+    ctx.render(html`<button class="go" type="button">go</button><p class="out"></p>`);
+    ctx.$('.go')!.addEventListener('click', () => {
+      ctx.Public.uajax('test/echo', {
+        data: { name: '张三', tags: ['a|1', 'b|2'], chain: { id: '', tel_phone: '' } },
+        success: (answer) => {
+          ctx.$('.out')!.textContent = isCodeSuccess(answer) ? 'ok' : 'refused';
+        },
+        error: ctx.Callback.error,
+      });
+    });
+  },
+});
+
+const start = useApp({ screens: { 'test/probe': async () => ({ default: probe }) } });
+
+describe('test harness', () => {
+  it('runs a page against the scripted server, decoding fields and checking signatures', async () => {
+    const app = await start({ store: { customer_token: 'tok-1' } });
+    app.server.answer('test/echo', { errorCode: 0, msg: '', data: {} });
+    await app.open('test/probe');
+    app.tap('.go');
+    await app.tick();
+    expect(app.text('.out')).toBe('ok');
+    const [request] = app.server.sent('test/echo');
+    expect(request.fields).toEqual({
+      customer_token: 'tok-1',
+      device_id: 'test-device-0001',
+      name: '张三',
+      tags: ['a|1', 'b|2'],
+      chain: { id: '', tel_phone: '' },
+    });
+    expect(app.server.refused).toEqual([]);
+  });
+
+  it('reports transport failures through the real dialogs', async () => {
+    const app = await start();
+    app.server.answer('test/echo', fail('abort'));
+    await app.open('test/probe');
+    app.dialogs.showWaiting();
+    app.tap('.go');
+    await app.tick();
+    expect(app.toasts).toEqual(['连接服务器失败，请检测网络']);
+    expect(app.waiting()).toBe(false);
+  });
+
+  it('holds answers until released, and drops those of a closed page', async () => {
+    const app = await start();
+    const held = app.server.hold('test/echo');
+    const win = await app.open('test/probe');
+    app.tap('.go');
+    await app.tick();
+    expect(held.requests).toHaveLength(1);
+    const page = app.page(win);
+    app.windows.close(win);
+    held.release({ errorCode: 0 });
+    await app.tick();
+    expect(page.querySelector('.out')!.textContent).toBe('');
+    expect(ctxOf?.disposed).toBe(true);
+  });
+
+  it('answers alerts and confirms on top', async () => {
+    const app = await start();
+    const chosen: number[] = [];
+    app.dialogs.alert('第一条', { title: '提示' }, () => chosen.push(-10));
+    app.dialogs.confirm('确定吗', '删除', ['确认', '取消'], (i) => chosen.push(i));
+    expect(app.dialog()).toEqual({ title: '提示', message: '第一条', buttons: ['确定'] });
+    app.answerAlert();
+    await app.tick();
+    expect(app.dialog()?.buttons).toEqual(['确认', '取消']);
+    app.answerConfirm(1);
+    await app.tick();
+    expect(chosen).toEqual([-10, 1]);
+    expect(app.dialog()).toBeNull();
+  });
+});
