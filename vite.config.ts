@@ -23,17 +23,14 @@ function originOf(address: string): string | null {
 /** The Content-Security-Policy of the app document: scripts from our origin only, no eval. */
 export function contentSecurityPolicy(s: Settings): string {
   const extra = (...addresses: string[]) =>
-    addresses
-      .map(originOf)
-      .filter((o): o is string => o !== null)
-      .join(' ');
+    [...new Set(addresses.map(originOf).filter((o): o is string => o !== null))].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Server rich text may carry style attributes; styles cannot run code.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${extra(s.IMAGE_URL_BASE)}`.trim(),
-    `connect-src 'self' ${extra(s.BASE_URL)}`.trim(),
+    `connect-src 'self' ${extra(s.BASE_URL, s.REVERSE_GEOCODE_URL)}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -38,6 +38,18 @@ export const SETTINGS = {
     default: '',
     doc: 'Forces the operating-system name that the app reports ("Android" or "iOS"); empty: taken from the browser\'s user agent.',
   },
+  POSITION_SOURCE: {
+    default: 'browser',
+    doc: 'Where the position comes from: "browser" (the browser\'s geolocation, named by REVERSE_GEOCODE_URL) or "simulated" (SIMULATED_POSITION).',
+  },
+  REVERSE_GEOCODE_URL: {
+    default: '/geo/reverse?lat={lat}&lng={lng}',
+    doc: "Reverse geocoder: an address with {lat} and {lng} answering JSON { province, city, district, address }, names spelled as in the area tree. A path is taken relative to the app's own origin.",
+  },
+  SIMULATED_POSITION: {
+    default: '广东省,东莞市,南城区,23.017,113.751',
+    doc: 'The simulated position: "province,city,district,lat,lng" (a part may be empty), or "fail" for a failing position request.',
+  },
 } as const satisfies Record<string, SettingInfo>;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -15,6 +15,7 @@ import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
 import type { HttpClient } from './http/definitions';
 import type { Pickers } from './picker/definitions';
+import type { PositionService } from './position/definitions';
 import type { Runtime } from './runtime/definitions';
 import type { KeyValueStore } from './store/definitions';
 import type { WindowService } from './window/definitions';
@@ -27,6 +28,7 @@ export interface Platform {
   device: DeviceInfo;
   runtime: Runtime;
   picker: Pickers;
+  position: PositionService;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

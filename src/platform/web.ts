@@ -3,6 +3,7 @@ import { webDialogs } from './dialogs/web';
 import { fetchHttp } from './http/web';
 import type { Platform } from './index';
 import { webPicker } from './picker/web';
+import { type PositionConfig, positionService } from './position/web';
 import { browserRuntime } from './runtime/web';
 import { localStore } from './store/web';
 import { createWindowService } from './window/web';
@@ -18,6 +19,11 @@ export interface BrowserPlatformOptions {
   readonly forcedOs: string;
   /** Shown when the app quits. */
   readonly onQuit: () => void;
+  /**
+   * The position settings (POSITION_SOURCE, REVERSE_GEOCODE_URL, SIMULATED_POSITION);
+   * without them the browser's geolocation gives coordinates only, without names.
+   */
+  readonly position?: PositionConfig;
 }
 
 /** The browser implementations of every service. */
@@ -36,5 +42,8 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
       onQuit: options.onQuit,
     }),
     picker: webPicker(options.overlay),
+    position: positionService(
+      options.position ?? { source: 'browser', reverseGeocodeUrl: '', simulated: '' },
+    ),
   };
 }
