@@ -1,0 +1,70 @@
+import { html, render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { richText, sanitizeRichText } from '../../src/core/rich-text';
+
+// happy-dom's Node.prototype.nodeName getter answers '' for every node (the subclasses
+// override it), while browsers answer the node's name. DOMPurify reads names through that
+// getter (against clobbered elements), so under happy-dom it would keep <script> and drop
+// <b>. Route the getter to the node's own one, as in a browser, before the sanitiser
+// makes its DOMPurify instance. (happy-dom's node iterator is not live either, so a
+// forbidden element's children are not visited after DOMPurify lifts them out: the cases
+// below keep forbidden elements apart; in Chromium the nested forms give the same result.)
+const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!;
+Object.defineProperty(Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node): string {
+    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+      const own = Object.getOwnPropertyDescriptor(p, 'nodeName');
+      if (own?.get) return own.get.call(this);
+    }
+    return baseNodeName.get!.call(this);
+  },
+});
+
+describe('richText sanitiser', () => {
+  it.each([
+    ['a script', '<b>hi</b><script>window.hacked = 1</script>', '<b>hi</b>'],
+    ['an event attribute', '<img src="pic.jpg" onerror="window.hacked = 1">', '<img src="pic.jpg">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a disguised javascript: link', '<a href=" JaVa&#x09;script&#58;alert(1)">x</a>', '<a>x</a>'],
+    ['a frame', 'a<iframe srcdoc="<script>parent.hacked = 1</script>"></iframe>b', 'ab'],
+    ['an svg with onload', '<svg onload="alert(1)"><circle r="1"></circle></svg>ok', 'ok'],
+    ['an object', 'a<object data="x.swf"></object>b', 'ab'],
+    ['an embed', 'a<embed src="x.swf">b', 'ab'],
+    ['a form', '<form action="https://evil.example/">go</form>', 'go'],
+    ['an input', 'a<input name="pw">b', 'ab'],
+    ['a button', '<button formaction="https://evil.example/">go</button>', 'go'],
+    ['a style element', '<style>body { display: none }</style>text', 'text'],
+    ['other schemes', '<a href="mailto:a@b.c">m</a><a href="tel:1">t</a>', '<a>m</a><a>t</a>'],
+    ['a data: picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">d</a>', '<a>d</a>'],
+  ])('drops %s', (_name, input, expected) => {
+    expect(sanitizeRichText(input)).toBe(expected);
+  });
+
+  it('keeps plain formatting, inline styles and http(s) or relative addresses', () => {
+    const input =
+      '<p><b>特价</b><br><span style="color: red">¥9.9</span> <i>新品</i></p>' +
+      '<a href="https://shop.example/p/1">看看</a><a href="/view/x?a=1">站内</a><img src="pics/a.jpg" alt="图">';
+    expect(sanitizeRichText(input)).toBe(input);
+  });
+
+  it('turns missing and numeric values into text', () => {
+    expect(sanitizeRichText(undefined)).toBe('');
+    expect(sanitizeRichText(null)).toBe('');
+    expect(sanitizeRichText(12.5)).toBe('12.5');
+  });
+
+  it('renders as markup in a lit-html template, without running anything', () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(
+      html`<div class="cell">${richText('<b>热卖</b><img src="x" onerror="window.hacked = 1">')}</div>`,
+      host,
+    );
+    const cell = host.querySelector('.cell')!;
+    expect(cell.querySelector('b')?.textContent).toBe('热卖');
+    expect(cell.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+});
