@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { readSettings, type Settings } from '../src/core/settings.defaults';
 import { type ParsedFields, parseForm } from './body';
+import { handleGeoRequest } from './geo';
 import { pictureSvg } from './pictures';
 import { type ApiRequest, routes } from './routes/index';
 import { type HeaderMap, NonceBook, verifySignature } from './signature';
@@ -15,6 +16,8 @@ import { createStaticHandler } from './static';
 
 export const API_PATH = '/api/';
 export const PICTURE_PATH = '/pictures/';
+/** The reverse geocoder that the browser's position service asks for place names. */
+export const GEO_PATH = '/geo/reverse';
 
 /** Bodies carry a few shrunk pictures at the most. */
 const BODY_LIMIT = 8 * 1024 * 1024;
@@ -219,7 +222,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         else res.destroy();
       });
     if (path === API_PATH) done(answerApi(req, res, query));
-    else if (path.startsWith(PICTURE_PATH)) answerPicture(req, res, path.slice(PICTURE_PATH.length));
+    else if (path === GEO_PATH) {
+      const answer = handleGeoRequest(new URL(raw, 'http://stand-in'));
+      sendJson(res, answer.status, answer.body);
+    } else if (path.startsWith(PICTURE_PATH)) answerPicture(req, res, path.slice(PICTURE_PATH.length));
     else if (options.app) options.app(req, res, () => notFound(res));
     else done(serveStatic(req, res, path));
   });

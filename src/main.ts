@@ -21,6 +21,11 @@ const platform = browserPlatform({
   version: appVersion.name,
   forcedOs: settings.DEVICE_OS,
   onQuit: showClosed,
+  position: {
+    source: settings.POSITION_SOURCE,
+    reverseGeocodeUrl: settings.REVERSE_GEOCODE_URL,
+    simulated: settings.SIMULATED_POSITION,
+  },
 });
 boot(platform);
 installBackKeys(platform.windows);

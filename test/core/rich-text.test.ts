@@ -2,25 +2,6 @@ import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { richText, sanitizeRichText } from '../../src/core/rich-text';
 
-// happy-dom's Node.prototype.nodeName getter answers '' for every node (the subclasses
-// override it), while browsers answer the node's name. DOMPurify reads names through that
-// getter (against clobbered elements), so under happy-dom it would keep <script> and drop
-// <b>. Route the getter to the node's own one, as in a browser, before the sanitiser
-// makes its DOMPurify instance. (happy-dom's node iterator is not live either, so a
-// forbidden element's children are not visited after DOMPurify lifts them out: the cases
-// below keep forbidden elements apart; in Chromium the nested forms give the same result.)
-const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!;
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node): string {
-    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
-      const own = Object.getOwnPropertyDescriptor(p, 'nodeName');
-      if (own?.get) return own.get.call(this);
-    }
-    return baseNodeName.get!.call(this);
-  },
-});
-
 describe('richText sanitiser', () => {
   it.each([
     ['a script', '<b>hi</b><script>window.hacked = 1</script>', '<b>hi</b>'],

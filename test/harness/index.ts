@@ -17,6 +17,9 @@
  *   expect(app.toasts).toContain('再按一次退出应用');
  *   app.answerAlert();                    // tap the button of the alert on top
  *
+ * The position service answers a failure unless the test sets `app.position.result`; the
+ * pickers are the real ones, drawn into the overlay (`.kpicker__ok`, `.kpicker__item`).
+ *
  * Server answers: a JSON value, a function of the request, `fail('abort' | 'notjson' | status)`,
  * or `app.server.hold(route)` to answer later by hand. Unscripted routes answer HTTP 404.
  * Every request is recorded in `app.server.requests` with its decoded fields.
@@ -33,6 +36,8 @@ import type { DeviceInfo, OsName } from '../../src/platform/device/definitions';
 import type { Dialogs } from '../../src/platform/dialogs/definitions';
 import { webDialogs } from '../../src/platform/dialogs/web';
 import { fetchHttp } from '../../src/platform/http/web';
+import { webPicker } from '../../src/platform/picker/web';
+import type { Position, PositionError, PositionService } from '../../src/platform/position/definitions';
 import type { Runtime } from '../../src/platform/runtime/definitions';
 import { memoryStore } from '../../src/platform/store/memory';
 import type { OpenOptions, WindowRef, WindowService } from '../../src/platform/window/definitions';
@@ -162,6 +167,39 @@ export interface TestRuntime extends Runtime {
   launched: string[];
 }
 
+/**
+ * A position service that the test steers: each request is answered with `result` on
+ * a later turn (a position, or `{ error }`); with `result` null requests wait until
+ * `settle()` answers them with the `result` set by then.
+ */
+export interface TestPosition extends PositionService {
+  result: Position | { error: PositionError } | null;
+  /** How many times the app asked for the position. */
+  requests: number;
+  settle(): void;
+}
+
+function testPosition(): TestPosition {
+  const waiting: Array<[(p: Position) => void, (e: PositionError) => void]> = [];
+  const answer = (self: TestPosition, ok: (p: Position) => void, ko: (e: PositionError) => void) => {
+    const result = self.result;
+    if (result && 'error' in result) setTimeout(() => ko(result.error), 0);
+    else if (result) setTimeout(() => ok(result), 0);
+  };
+  return {
+    result: { error: { code: 2, message: 'no position in tests' } },
+    requests: 0,
+    getCurrentPosition(onSuccess, onError) {
+      this.requests += 1;
+      if (this.result === null) waiting.push([onSuccess, onError]);
+      else answer(this, onSuccess, onError);
+    },
+    settle() {
+      for (const [ok, ko] of waiting.splice(0)) answer(this, ok, ko);
+    },
+  };
+}
+
 export interface AppOptions {
   /** Values in the key-value store before the app starts. */
   readonly store?: Record<string, string>;
@@ -183,6 +221,7 @@ export interface TestApp {
   readonly server: ScriptedServer;
   readonly device: TestDevice;
   readonly runtime: TestRuntime;
+  readonly position: TestPosition;
   readonly dialogs: Dialogs;
   /** Every toast text shown so far, oldest first. */
   readonly toasts: string[];
@@ -292,7 +331,17 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     },
   };
   const windows = createWindowService(host, { dialogs: () => dialogs });
-  const platform: Platform = { windows, store, dialogs, device, runtime, http: fetchHttp(server.fetch) };
+  const position = testPosition();
+  const platform: Platform = {
+    windows,
+    store,
+    dialogs,
+    device,
+    runtime,
+    position,
+    picker: webPicker(overlay),
+    http: fetchHttp(server.fetch),
+  };
   installRuntime(platform, options.screens);
 
   const flush = async () => {
@@ -326,6 +375,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     server,
     device,
     runtime,
+    position,
     dialogs,
     toasts,
     shownDialogs,
