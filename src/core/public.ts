@@ -4,6 +4,7 @@ import type { PageScope } from '../platform/window/definitions';
 import type { ApiOptions, KestoraAPI } from './api';
 import type { Callback } from './callback';
 import { bindCatalogue, CATALOGUE, layOver, type Wrappers } from './catalogue';
+import { checkLogin } from './gate';
 
 export const ALERT_TITLE = '温馨提示';
 export const TOKEN_KEY = 'customer_token';
@@ -30,6 +31,11 @@ export interface PublicHelpers {
   getAreaFromLocalStorage(): string | [];
   /** Words this page's sign-in row (`#loginOrlogout`): "退出登录" when signed in, else "登录". */
   loginOrNot(): void;
+  /**
+   * Given the `data` of a failed answer: opens the login screen when it asks for a
+   * login, and returns whether it did (the caller then stops handling the answer).
+   */
+  checkLogin(data: unknown): boolean;
 }
 
 /** One wrapper per server operation, and the shared helpers. */
@@ -40,7 +46,11 @@ type Shadowed = keyof PublicHelpers & keyof typeof CATALOGUE;
 const noShadowing: [Shadowed] extends [never] ? true : never = true;
 void noShadowing;
 
-export function createPublic(scope: Pick<PageScope, 'root'>, client: KestoraAPI, callback: Callback): Public {
+export function createPublic(
+  scope: Pick<PageScope, 'root' | 'window'>,
+  client: KestoraAPI,
+  callback: Callback,
+): Public {
   const getLocalData = (key: string): string | [] => svc.store.get(key) || [];
 
   const helpers: PublicHelpers = {
@@ -69,6 +79,7 @@ export function createPublic(scope: Pick<PageScope, 'root'>, client: KestoraAPI,
       const row = scope.root.querySelector('#loginOrlogout');
       if (row) row.textContent = svc.store.get(TOKEN_KEY) ? '退出登录' : '登录';
     },
+    checkLogin: (data) => checkLogin(data, scope.window),
   };
 
   const wrappers = bindCatalogue(CATALOGUE, {

@@ -2,4 +2,6 @@ import type { ScreenTable } from '../../core/page';
 
 export const routes: ScreenTable = {
   'view/nav1/entrance': () => import('./entrance'),
+  'view/nav1/index': () => import('./index'),
+  'view/nav2/index': () => import('./categories'),
 };

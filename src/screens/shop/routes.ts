@@ -1,3 +1,5 @@
 import type { ScreenTable } from '../../core/page';
 
-export const routes: ScreenTable = {};
+export const routes: ScreenTable = {
+  'view/nav3/index': () => import('./cart'),
+};
