@@ -21,6 +21,7 @@ const platform = browserPlatform({
   version: appVersion.name,
   forcedOs: settings.DEVICE_OS,
   onQuit: showClosed,
+  oauthSimulation: settings.OAUTH_SIMULATION,
 });
 boot(platform);
 installBackKeys(platform.windows);

@@ -8,12 +8,13 @@
  * its own implementations before the app boots.
  *
  * Kinds that come with later screens keep these module names: picker, carousel,
- * payment, share, oauth (outside login), position, downloader, imageclip, rating.
+ * payment, share, position, downloader, imageclip, rating.
  */
 
 import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
 import type { HttpClient } from './http/definitions';
+import type { OAuth } from './oauth/definitions';
 import type { Runtime } from './runtime/definitions';
 import type { KeyValueStore } from './store/definitions';
 import type { WindowService } from './window/definitions';
@@ -25,6 +26,8 @@ export interface Platform {
   dialogs: Dialogs;
   device: DeviceInfo;
   runtime: Runtime;
+  /** Outside login (QQ, WeChat). */
+  oauth: OAuth;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

@@ -2,6 +2,7 @@ import { browserDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import { fetchHttp } from './http/web';
 import type { Platform } from './index';
+import { simulatedOAuth } from './oauth/simulated';
 import { browserRuntime } from './runtime/web';
 import { localStore } from './store/web';
 import { createWindowService } from './window/web';
@@ -17,6 +18,8 @@ export interface BrowserPlatformOptions {
   readonly forcedOs: string;
   /** Shown when the app quits. */
   readonly onQuit: () => void;
+  /** The answers of the simulated outside login (see oauth/simulated.ts); a browser has no QQ or WeChat login. */
+  readonly oauthSimulation: string;
 }
 
 /** The browser implementations of every service. */
@@ -34,5 +37,6 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
       splash: () => document.getElementById('splash'),
       onQuit: options.onQuit,
     }),
+    oauth: simulatedOAuth(options.oauthSimulation),
   };
 }
