@@ -4,9 +4,10 @@ import type { PageScope } from '../platform/window/definitions';
 import type { ApiOptions, KestoraAPI } from './api';
 import type { Callback } from './callback';
 import { bindCatalogue, CATALOGUE, layOver, type Wrappers } from './catalogue';
+import { createSignIn, type SignInMembers, TOKEN_KEY } from './signin';
 
+export { TOKEN_KEY } from './signin';
 export const ALERT_TITLE = '温馨提示';
-export const TOKEN_KEY = 'customer_token';
 export const AREA_KEY = 'kestora_area';
 
 /** The members of `Public` that are not route wrappers. */
@@ -32,15 +33,19 @@ export interface PublicHelpers {
   loginOrNot(): void;
 }
 
-/** One wrapper per server operation, and the shared helpers. */
-export type Public = PublicHelpers & Wrappers<typeof CATALOGUE>;
+/** One wrapper per server operation, the sign-in chain and the shared helpers. */
+export type Public = PublicHelpers & SignInMembers & Wrappers<typeof CATALOGUE>;
 
 // A wrapper row must never shadow a helper.
 type Shadowed = keyof PublicHelpers & keyof typeof CATALOGUE;
 const noShadowing: [Shadowed] extends [never] ? true : never = true;
 void noShadowing;
 
-export function createPublic(scope: Pick<PageScope, 'root'>, client: KestoraAPI, callback: Callback): Public {
+export function createPublic(
+  scope: Pick<PageScope, 'root' | 'window'>,
+  client: KestoraAPI,
+  callback: Callback,
+): Public {
   const getLocalData = (key: string): string | [] => svc.store.get(key) || [];
 
   const helpers: PublicHelpers = {
@@ -76,5 +81,7 @@ export function createPublic(scope: Pick<PageScope, 'root'>, client: KestoraAPI,
     uajax: helpers.uajax,
     callback,
   });
-  return { ...helpers, ...wrappers };
+  // The chain's `login` and `register` check and remember more than their rows do.
+  const signIn = createSignIn({ window: scope.window, api: client.api, uajax: helpers.uajax, callback });
+  return { ...helpers, ...wrappers, ...signIn };
 }
