@@ -8,7 +8,12 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { readSettings } from '../src/core/settings.defaults';
+import { addDemoAccount, DEMO_MOBILE, passwordFits } from './accounts';
 import { type Middleware, startServer } from './server';
+import { createState } from './state';
+
+/** Login password of the demo account, unless `DEMO_PASSWORD` gives another. */
+const DEFAULT_DEMO_PASSWORD = 'kestora2026';
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -31,12 +36,20 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  if (!passwordFits(demoPassword)) {
+    console.error('DEMO_PASSWORD must have 7 to 20 characters.');
+    process.exit(1);
+  }
+  const state = createState();
+  await addDemoAccount(state, demoPassword);
+
   // Vite needs the running server for its hot-reload socket, so it is attached once both exist.
   let vite: ViteDevServer | undefined;
   const app: Middleware | undefined = dev
     ? (req, res, next) => (vite ? vite.middlewares(req, res, next) : next())
     : undefined;
-  const server = await startServer({ host, port, distDir, settings: readSettings(process.env), app });
+  const server = await startServer({ host, port, distDir, settings: readSettings(process.env), app, state });
   if (dev) {
     const { createServer } = await import('vite');
     vite = await createServer({
@@ -52,6 +65,9 @@ async function main(): Promise<void> {
   if (wildcard) addresses.push(...lanAddresses().map((address) => `http://${address}:${server.port}/`));
   console.log(`Kestora${dev ? ' (dev)' : ''} is running. Open:`);
   for (const address of addresses) console.log(`  ${address}`);
+  // A development stand-in: its demo password is a setting meant to be seen.
+  console.log(`Demo account: mobile ${DEMO_MOBILE}, password ${demoPassword} (DEMO_PASSWORD)`);
+  console.log('SMS codes are not sent: each one is written to this log.');
 
   const stop = async () => {
     await vite?.close();

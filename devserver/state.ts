@@ -25,6 +25,23 @@ export interface SmsRecord {
   at: number;
 }
 
+export type SmsPurpose = 'register' | 'bind';
+
+/** The code a mobile may use now, per purpose. */
+export interface PendingCode {
+  code: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** An outside login waiting to be tied to a mobile account. */
+export interface PendingBinding {
+  /** 1 QQ, 2 WeChat. */
+  typeId: string;
+  openId: string;
+  at: number;
+}
+
 export interface State {
   /** The newest app version offered by the version check. */
   version: string;
@@ -38,7 +55,14 @@ export interface State {
   accounts: Map<number, Account>;
   /** Sign-in token to account id. */
   tokens: Map<string, number>;
+  /** Every code "sent", oldest first. */
   sms: SmsRecord[];
+  /** The valid code by "<purpose>:<mobile>". */
+  smsCodes: Map<string, PendingCode>;
+  /** Outside accounts tied to an account: "<type_id>:<open_id>" to account id. */
+  outsideAccounts: Map<string, number>;
+  /** Binding token to the outside login it stands for. */
+  bindings: Map<string, PendingBinding>;
 }
 
 export function createState(): State {
@@ -51,5 +75,8 @@ export function createState(): State {
     accounts: new Map(),
     tokens: new Map(),
     sms: [],
+    smsCodes: new Map(),
+    outsideAccounts: new Map(),
+    bindings: new Map(),
   };
 }

@@ -26,6 +26,7 @@ const platform = browserPlatform({
     reverseGeocodeUrl: settings.REVERSE_GEOCODE_URL,
     simulated: settings.SIMULATED_POSITION,
   },
+  oauthSimulation: settings.OAUTH_SIMULATION,
 });
 boot(platform);
 installBackKeys(platform.windows);

@@ -4,10 +4,11 @@
  */
 import { routes as account } from './account';
 import type { RouteHandler } from './kit';
+import { routes as oauth } from './oauth';
 import { routes as start } from './start';
 
 export type { ApiRequest, CodeEnvelope, RouteHandler } from './kit';
-export { fail, needLogin, ok } from './kit';
+export { authed, fail, needLogin, ok } from './kit';
 
 /** One table from several; a route defined twice is a mistake, so it stops the server from starting. */
 export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<string, RouteHandler> {
@@ -21,4 +22,4 @@ export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<stri
   return merged;
 }
 
-export const routes = mergeRoutes(start, account);
+export const routes = mergeRoutes(start, account, oauth);

@@ -37,3 +37,13 @@ export function fail(msg: string, code = 1, data: unknown = {}): CodeEnvelope {
 export function needLogin(): CodeEnvelope<{ needLogin: true }> {
   return { errorCode: 1, msg: '请先登录', data: { needLogin: true } };
 }
+
+/** A route that needs a signed-in customer: without a valid `customer_token` it answers `needLogin`. */
+export function authed(
+  handler: (req: ApiRequest, state: State, customer: Account) => unknown | Promise<unknown>,
+): RouteHandler {
+  return (req, state) => {
+    const customer = req.customer();
+    return customer ? handler(req, state, customer) : needLogin();
+  };
+}

@@ -5,8 +5,20 @@ import { isCodeSuccess, msgOf } from './envelope';
 /** A result handler: gets the parsed answer and tests its envelope itself. */
 export type ResultHandler = (answer: unknown) => void;
 
+/** The sign-in chain's handlers (see signin.ts), one set per page start. */
+export interface SignInHandlers {
+  /** `login`: closes the waiting box, then stores the token and takes the way back, or alerts `msg`. */
+  readonly loginCallback: ResultHandler;
+  /** `register`: logs the new customer in, or alerts `msg`. */
+  readonly registerCallback: ResultHandler;
+  /** `validateCode`: registers with the handed-over values, or alerts that the code is wrong. */
+  readonly validateCallback: ResultHandler;
+  /** `logout`: forgets the sign-in and opens a fresh login screen; a refusal changes nothing. */
+  readonly logoutCallback: ResultHandler;
+}
+
 /** The shared result handlers and the shared transport-failure handler. */
-export interface Callback {
+export interface Callback extends SignInHandlers {
   /**
    * The transport-failure handler nearly every request names: an unreachable server
    * gets a toast, the waiting box always closes, and only the kind is logged.
@@ -14,11 +26,6 @@ export interface Callback {
   readonly error: FailureHandler;
   /** `sendCode`: tells that the code is on its way, or shows the server's message. */
   readonly sendCodeCallback: ResultHandler;
-  /** Sign-in chain handlers of `login`, `register`, `validateCode` and `logout`. */
-  readonly loginCallback: ResultHandler;
-  readonly registerCallback: ResultHandler;
-  readonly validateCallback: ResultHandler;
-  readonly logoutCallback: ResultHandler;
 }
 
 export const UNREACHABLE_TEXT = '连接服务器失败，请检测网络';
@@ -36,19 +43,39 @@ const error: FailureHandler = (_request, kind) => {
   console.warn('request failed:', kind);
 };
 
-/** The sign-in chain gives these their effect; until it does, an answer changes nothing. */
-const signInPending: ResultHandler = () => {};
+/**
+ * A failure handler for the requests whose failure is told by a toast whatever its
+ * kind (the outside-login binding): the toast, and only the kind logged.
+ */
+export const toastFailure: FailureHandler = (_request, kind) => {
+  svc.dialogs.toast(UNREACHABLE_TEXT);
+  console.warn('request failed:', kind);
+};
+
+/** The chain that each `Callback` hands its sign-in answers to; installed in the same pass as `Public`. */
+const signInOf = new WeakMap<Callback, SignInHandlers>();
+
+/** Gives a `Callback` its sign-in handlers (the chain of the same page start). */
+export function installSignIn(callback: Callback, handlers: SignInHandlers): void {
+  signInOf.set(callback, handlers);
+}
 
 export function createCallback(): Callback {
-  return {
+  // Until a chain is installed, a sign-in answer changes nothing.
+  const chain =
+    (member: keyof SignInHandlers): ResultHandler =>
+    (answer) =>
+      signInOf.get(callback)?.[member](answer);
+  const callback: Callback = {
     error,
     sendCodeCallback(answer) {
       if (isCodeSuccess(answer)) svc.dialogs.toast(CODE_SENT_TEXT);
       else toastMsg(answer);
     },
-    loginCallback: signInPending,
-    registerCallback: signInPending,
-    validateCallback: signInPending,
-    logoutCallback: signInPending,
+    loginCallback: chain('loginCallback'),
+    registerCallback: chain('registerCallback'),
+    validateCallback: chain('validateCallback'),
+    logoutCallback: chain('logoutCallback'),
   };
+  return callback;
 }

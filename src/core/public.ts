@@ -5,9 +5,10 @@ import type { ApiOptions, KestoraAPI } from './api';
 import type { Callback } from './callback';
 import { bindCatalogue, CATALOGUE, layOver, type Wrappers } from './catalogue';
 import { checkLogin } from './gate';
+import { createSignIn, type SignInMembers, TOKEN_KEY } from './signin';
 
+export { TOKEN_KEY } from './signin';
 export const ALERT_TITLE = '温馨提示';
-export const TOKEN_KEY = 'customer_token';
 export const AREA_KEY = 'kestora_area';
 
 /** The members of `Public` that are not route wrappers. */
@@ -38,8 +39,8 @@ export interface PublicHelpers {
   checkLogin(data: unknown): boolean;
 }
 
-/** One wrapper per server operation, and the shared helpers. */
-export type Public = PublicHelpers & Wrappers<typeof CATALOGUE>;
+/** One wrapper per server operation, the sign-in chain and the shared helpers. */
+export type Public = PublicHelpers & SignInMembers & Wrappers<typeof CATALOGUE>;
 
 // A wrapper row must never shadow a helper.
 type Shadowed = keyof PublicHelpers & keyof typeof CATALOGUE;
@@ -87,5 +88,7 @@ export function createPublic(
     uajax: helpers.uajax,
     callback,
   });
-  return { ...helpers, ...wrappers };
+  // The chain's `login` and `register` check and remember more than their rows do.
+  const signIn = createSignIn({ window: scope.window, api: client.api, uajax: helpers.uajax, callback });
+  return { ...helpers, ...wrappers, ...signIn };
 }

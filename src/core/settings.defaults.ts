@@ -34,6 +34,10 @@ export const SETTINGS = {
     default: 'rebind',
     doc: 'Placeholder word (six lower-case letters) that the mobile re-binding request signs in place of a mobile number; the server checks the same word.',
   },
+  OAUTH_SIMULATION: {
+    default: 'qq=qq-openid-demo,weixin=wx-openid-demo',
+    doc: 'Answers of the simulated QQ and WeChat login in a browser: comma-separated `id=openid` (access token `at-<openid>`), `id=openid:token` or `id=fail` (authorisation refused); a service left out is missing from the device.',
+  },
   DEVICE_OS: {
     default: '',
     doc: 'Forces the operating-system name that the app reports ("Android" or "iOS"); empty: taken from the browser\'s user agent.',

@@ -8,12 +8,13 @@
  * its own implementations before the app boots.
  *
  * Kinds that come with later screens keep these module names: picker, carousel,
- * payment, share, oauth (outside login), position, downloader, imageclip, rating.
+ * payment, share, position, downloader, imageclip, rating.
  */
 
 import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
 import type { HttpClient } from './http/definitions';
+import type { OAuth } from './oauth/definitions';
 import type { Pickers } from './picker/definitions';
 import type { PositionService } from './position/definitions';
 import type { Runtime } from './runtime/definitions';
@@ -29,6 +30,8 @@ export interface Platform {
   runtime: Runtime;
   picker: Pickers;
   position: PositionService;
+  /** Outside login (QQ, WeChat). */
+  oauth: OAuth;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

@@ -2,6 +2,7 @@ import { browserDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import { fetchHttp } from './http/web';
 import type { Platform } from './index';
+import { simulatedOAuth } from './oauth/simulated';
 import { webPicker } from './picker/web';
 import { type PositionConfig, positionService } from './position/web';
 import { browserRuntime } from './runtime/web';
@@ -24,6 +25,8 @@ export interface BrowserPlatformOptions {
    * without them the browser's geolocation gives coordinates only, without names.
    */
   readonly position?: PositionConfig;
+  /** The answers of the simulated outside login (see oauth/simulated.ts); a browser has no QQ or WeChat login. */
+  readonly oauthSimulation: string;
 }
 
 /** The browser implementations of every service. */
@@ -45,5 +48,6 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     position: positionService(
       options.position ?? { source: 'browser', reverseGeocodeUrl: '', simulated: '' },
     ),
+    oauth: simulatedOAuth(options.oauthSimulation),
   };
 }

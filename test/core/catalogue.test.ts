@@ -8,10 +8,11 @@ import { quietConsole, recordingHttp, settle, startPage } from './harness';
 
 type Member = keyof typeof CATALOGUE;
 
-/** Calls a wrapper with a text per field argument, `{}` per record and a handler. */
+/** Calls a wrapper with a text per field argument (a valid mobile, which `login` checks), `{}` per record and a handler. */
 function callRow(P: Public, member: Member, handler: ResultHandler = () => {}) {
   const row = CATALOGUE[member];
-  const args: unknown[] = row.args.map((spec) => (spec === FIELDS ? {} : `v-${spec}`));
+  const text = (spec: string) => (spec === 'mobile' ? '13800138000' : `v-${spec}`);
+  const args: unknown[] = row.args.map((spec) => (spec === FIELDS ? {} : text(spec)));
   if (row.result === 'caller') args.push(handler);
   (P[member] as (...a: unknown[]) => void)(...args);
 }

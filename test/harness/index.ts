@@ -5,8 +5,8 @@
  * services: an in-memory key-value store, the real HTTP client over a fake `fetch`
  * that routes each request to a scripted answer (its body decoded the way the server
  * decodes it and its signature checked by the server's own verifier), the real
- * dialogs drawn into the DOM (and recorded), a controllable device and runtime, and
- * fake timers (setTimeout, setInterval and Date).
+ * dialogs drawn into the DOM (and recorded), a controllable device and runtime, a
+ * steerable outside login (`app.oauth`), and fake timers (setTimeout, setInterval and Date).
  *
  *   const app = await startApp({ store: { customer_token: 't1' } });
  *   app.server.answer('home/launch_config/index', { errorCode: 0, data: { launch_time: 2 } });
@@ -24,6 +24,16 @@
  * or `app.server.hold(route)` to answer later by hand. Unscripted routes answer HTTP 404.
  * Every request is recorded in `app.server.requests` with its decoded fields.
  * Call `app.stop()` in `afterEach` (or use `useApp()` which does it for you).
+ *
+ * Outside login: the device offers "qq" and "weixin" (option `oauthServices` for
+ * others), not yet authorised; authorising gives `{ openid: '<id>-openid',
+ * access_token: '<id>-token' }`. Steer it before the tap:
+ *
+ *   app.oauth.service('qq').grant = { message: '用户取消', code: -2 };   // refuse
+ *   app.oauth.service('qq').authResult = { openid: 'o1', access_token: 'a1' }; // authorised earlier
+ *   app.oauth.service('weixin').userInfoFailure = { message: '超时', code: 7 };
+ *   app.oauth.listFailure = { message: '无服务', code: 3 };   // the list fails
+ *   app.oauth.holdList = true; … app.oauth.releaseList();      // the list arrives late
  */
 import { afterEach, expect, vi } from 'vitest';
 import { type ParsedFields, parseForm } from '../../devserver/body';
@@ -36,6 +46,7 @@ import type { DeviceInfo, OsName } from '../../src/platform/device/definitions';
 import type { Dialogs } from '../../src/platform/dialogs/definitions';
 import { webDialogs } from '../../src/platform/dialogs/web';
 import { fetchHttp } from '../../src/platform/http/web';
+import type { OAuth, OAuthFailure, OAuthResult, OAuthService } from '../../src/platform/oauth/definitions';
 import { webPicker } from '../../src/platform/picker/web';
 import type { Position, PositionError, PositionService } from '../../src/platform/position/definitions';
 import type { Runtime } from '../../src/platform/runtime/definitions';
@@ -78,7 +89,7 @@ export class ScriptedServer {
   private readonly answers = new Map<string, Answer>();
   private readonly held = new Map<
     string,
-    Array<{ request: ScriptedRequest; settle: (r: Response) => void }>
+    Array<{ request: ScriptedRequest; settle: (r: Response) => void; refuse: (e: Error) => void }>
   >();
   private readonly nonces = new NonceBook();
 
@@ -90,7 +101,11 @@ export class ScriptedServer {
 
   /** Keeps requests of the route waiting until `release` answers them. */
   hold(route: string): Held {
-    const queue: Array<{ request: ScriptedRequest; settle: (r: Response) => void }> = [];
+    const queue: Array<{
+      request: ScriptedRequest;
+      settle: (r: Response) => void;
+      refuse: (e: Error) => void;
+    }> = [];
     this.held.set(route, queue);
     return {
       get requests() {
@@ -99,7 +114,9 @@ export class ScriptedServer {
       release: (answer) => {
         const next = queue.shift();
         if (!next) throw new Error(`no held request of ${route}`);
-        next.settle(this.respond(answer, next.request));
+        // An unreachable server fails the fetch itself, as it does when answered at once.
+        if (isFailure(answer) && answer[FAILURE] === 'abort') next.refuse(new TypeError('Failed to fetch'));
+        else next.settle(this.respond(answer, next.request));
       },
     };
   }
@@ -131,7 +148,7 @@ export class ScriptedServer {
     const request: ScriptedRequest = { route, fields, headers };
     this.requests.push(request);
     const queue = this.held.get(route);
-    if (queue) return new Promise((settle) => queue.push({ request, settle }));
+    if (queue) return new Promise((settle, refuse) => queue.push({ request, settle, refuse }));
     if (!this.answers.has(route))
       return new Response('{"errorCode":404,"msg":"unscripted"}', { status: 404 });
     const answer = this.answers.get(route);
@@ -200,6 +217,83 @@ function testPosition(): TestPosition {
   };
 }
 
+/** A service of the fake outside login; its answers come on the next turn. */
+export interface FakeOAuthService extends OAuthService {
+  authResult: OAuthResult | null;
+  /** What the next authorisation gives: a result to hold, or a failure. */
+  grant: OAuthResult | OAuthFailure;
+  /** When set, asking for the user's information fails with it. */
+  userInfoFailure: OAuthFailure | null;
+  /** How often the app asked to authorise, and for the user's information. */
+  authorizeCalls: number;
+  userInfoCalls: number;
+}
+
+export interface FakeOAuth extends OAuth {
+  readonly services: FakeOAuthService[];
+  /** When set, listing the services fails with it. */
+  listFailure: OAuthFailure | null;
+  /** While true, lists wait for `releaseList()`. */
+  holdList: boolean;
+  /** Answers the waiting lists. */
+  releaseList(): void;
+  /** The service with this id (throws when the device lacks it). */
+  service(id: string): FakeOAuthService;
+}
+
+function isFailureOf(value: OAuthResult | OAuthFailure): value is OAuthFailure {
+  return 'message' in value;
+}
+
+function fakeOAuth(ids: readonly string[]): FakeOAuth {
+  const later = (callback: () => void) => void Promise.resolve().then(callback);
+  const services = ids.map((id) => {
+    const service: FakeOAuthService = {
+      id,
+      description: id,
+      authResult: null,
+      grant: { openid: `${id}-openid`, access_token: `${id}-token` },
+      userInfoFailure: null,
+      authorizeCalls: 0,
+      userInfoCalls: 0,
+      authorize(ok, fail) {
+        service.authorizeCalls += 1;
+        later(() => {
+          const grant = service.grant;
+          if (isFailureOf(grant)) return fail(grant);
+          service.authResult = { ...grant };
+          ok();
+        });
+      },
+      getUserInfo(ok, fail) {
+        service.userInfoCalls += 1;
+        later(() => (service.userInfoFailure ? fail(service.userInfoFailure) : ok({ nickname: id })));
+      },
+    };
+    return service;
+  });
+  const waiting: Array<() => void> = [];
+  const oauth: FakeOAuth = {
+    services,
+    listFailure: null,
+    holdList: false,
+    getServices(ok, fail) {
+      const answer = () => (oauth.listFailure ? fail(oauth.listFailure) : ok([...services]));
+      if (oauth.holdList) waiting.push(answer);
+      else later(answer);
+    },
+    releaseList() {
+      for (const answer of waiting.splice(0)) answer();
+    },
+    service(id) {
+      const found = services.find((s) => s.id === id);
+      if (!found) throw new Error(`the fake device has no outside login ${id}`);
+      return found;
+    },
+  };
+  return oauth;
+}
+
 export interface AppOptions {
   /** Values in the key-value store before the app starts. */
   readonly store?: Record<string, string>;
@@ -211,6 +305,8 @@ export interface AppOptions {
   readonly now?: number | Date;
   /** Extra pages by path, for tests that need a page of their own. */
   readonly screens?: ScreenTable;
+  /** The outside login services the device offers; default "qq" and "weixin". */
+  readonly oauthServices?: readonly string[];
 }
 
 const realSetImmediate = globalThis.setImmediate;
@@ -223,6 +319,7 @@ export interface TestApp {
   readonly runtime: TestRuntime;
   readonly position: TestPosition;
   readonly dialogs: Dialogs;
+  readonly oauth: FakeOAuth;
   /** Every toast text shown so far, oldest first. */
   readonly toasts: string[];
   /** Every alert and confirm shown so far: message, title and buttons. */
@@ -330,6 +427,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
       this.splashClosed += 1;
     },
   };
+  const oauth = fakeOAuth(options.oauthServices ?? ['qq', 'weixin']);
   const windows = createWindowService(host, { dialogs: () => dialogs });
   const position = testPosition();
   const platform: Platform = {
@@ -340,6 +438,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     runtime,
     position,
     picker: webPicker(overlay),
+    oauth,
     http: fetchHttp(server.fetch),
   };
   installRuntime(platform, options.screens);
@@ -377,6 +476,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     runtime,
     position,
     dialogs,
+    oauth,
     toasts,
     shownDialogs,
     async open(url, opts) {

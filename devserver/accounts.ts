@@ -1,0 +1,73 @@
+/**
+ * Accounts of the stand-in server: passwords kept only as scrypt hashes with a salt
+ * of their own, sign-in tokens, and the mobile forms the routes accept.
+ */
+import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Account, State } from './state';
+
+const KEY_LENGTH = 32;
+const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((done, failed) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT, (error, key) =>
+      error ? failed(error) : done(key),
+    ),
+  );
+}
+
+/** "scrypt$<salt>$<hash>", both in hex. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('hex')}$${(await derive(password, salt)).toString('hex')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = await derive(password, Buffer.from(saltHex, 'hex'));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/** A mobile number of the SMS form: 1, then 3, 4, 5, 7 or 8, then nine digits. */
+export const SMS_MOBILE = /^1[34578][0-9]{9}$/;
+
+/** The eleven digits of a mobile number of the login form (an optional leading 0), or null. */
+export function mobileOf(text: string): string | null {
+  const match = /^0?(1[34578][0-9]{9})$/.exec(text);
+  return match ? match[1] : null;
+}
+
+export function accountByMobile(state: State, mobile: string): Account | undefined {
+  for (const account of state.accounts.values()) if (account.mobile === mobile) return account;
+  return undefined;
+}
+
+export async function createAccount(state: State, mobile: string, password: string): Promise<Account> {
+  const passwordHash = await hashPassword(password);
+  // The id is taken after the wait, so that two registrations never share one.
+  const id = Math.max(0, ...state.accounts.keys()) + 1;
+  const account: Account = { id, mobile, passwordHash, nickname: `用户${mobile.slice(-4)}` };
+  state.accounts.set(id, account);
+  return account;
+}
+
+/** A new sign-in token for the account. */
+export function issueToken(state: State, account: Account): string {
+  const token = randomBytes(24).toString('hex');
+  state.tokens.set(token, account.id);
+  return token;
+}
+
+/** Passwords of 7 to 20 characters. */
+export function passwordFits(password: string): boolean {
+  return password.length >= 7 && password.length <= 20;
+}
+
+/** The one account of a fresh `npm start`. */
+export const DEMO_MOBILE = '13800138000';
+
+export function addDemoAccount(state: State, password: string): Promise<Account> {
+  return createAccount(state, DEMO_MOBILE, password);
+}

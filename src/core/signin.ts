@@ -1,0 +1,215 @@
+/**
+ * The sign-in chain: login with its checks and the way back after it, registration
+ * through the code check into an automatic login, and logout.
+ *
+ * One chain per page start, running on that page's window. The registration values
+ * (mobile, code, password, invitation code) live only in the chain's memory, from the
+ * hand-over until the automatic login has been sent or a step has failed; they are
+ * never stored and never logged.
+ */
+import { svc } from '../platform';
+import type { WindowRef } from '../platform/window/definitions';
+import type { ApiOptions, FailureHandler } from './api';
+import { type Callback, installSignIn, type SignInHandlers, toastMsg } from './callback';
+import { bindCatalogue, CATALOGUE, type FieldArg } from './catalogue';
+import { dataOf, isCodeSuccess, msgOf } from './envelope';
+
+/** The sign-in token of the signed-in customer. */
+export const TOKEN_KEY = 'customer_token';
+/** The id of the window to reload after a login. */
+export const RETURN_FLAG_KEY = 'return_flag';
+/** The return key of the password-reset screen, forgotten at logout. */
+export const LP_RETURN_KEY = 'lp_return';
+
+export const LOGIN_PAGE = 'view/nav4/login';
+/** The personal centre; a fresh one opens under its page path (the id `nav4` is the tab's). */
+export const CENTRE_PAGE = 'view/nav4/index';
+export const CART_TAB = 'nav3';
+export const CENTRE_TAB = 'nav4';
+/** The settings window, closed by a logout. */
+export const SETTINGS_WINDOW = 'resetId';
+
+/** Title of the chain's and the account forms' alerts. */
+export const NOTICE_TITLE = '提示';
+export const MOBILE_FORM_TEXT = '手机号码格式不对，请输入合法的手机号码！';
+export const WRONG_CODE_TEXT = '短信验证码错误';
+
+/** The login form: an optional "0", then "1", one of 3, 4, 5, 7, 8, and nine more digits. */
+const LOGIN_MOBILE = /^0?1[34578][0-9]{9}$/;
+/** The SMS form: the login form without the leading "0". */
+const SMS_MOBILE = /^1[34578][0-9]{9}$/;
+
+export function isLoginMobile(text: string): boolean {
+  return LOGIN_MOBILE.test(text);
+}
+
+export function isSmsMobile(text: string): boolean {
+  return SMS_MOBILE.test(text);
+}
+
+/** An alert titled "提示". */
+export function notice(message: string): void {
+  svc.dialogs.alert(message, { title: NOTICE_TITLE });
+}
+
+/** A form test: whether it failed, and the alert that tells so. */
+export type FormTest = readonly [failed: boolean, text: string];
+
+/** Alerts (titled "提示") the text of the first failed test; true when every test passed. */
+export function formPasses(tests: readonly FormTest[]): boolean {
+  const failed = tests.find(([isFailed]) => isFailed);
+  if (failed) notice(failed[1]);
+  return !failed;
+}
+
+/** `data.token` of a login, binding or outside-login answer, as text (empty when missing). */
+export function tokenOf(answer: unknown): string {
+  const data = dataOf(answer);
+  const token = typeof data === 'object' && data !== null ? (data as { token?: unknown }).token : undefined;
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+}
+
+/** What the registration screen hands to the chain, all as typed. */
+export interface RegistrationValues {
+  readonly mobile: string;
+  readonly code: string;
+  readonly password: string;
+  /** Empty text when left blank. */
+  readonly invitationCode: string;
+}
+
+/** The chain's members of `Public`. */
+export interface SignInMembers {
+  /** Checks the two values (alerts titled "提示"), shows the waiting box and logs in. */
+  login(mobile: FieldArg, password: FieldArg): void;
+  /** Registers; a success logs in with this mobile and password. */
+  register(mobile: FieldArg, code: FieldArg, password: FieldArg, invitationCode: FieldArg): void;
+  /**
+   * Hands the registration values to the chain and asks for the code check
+   * (`validateCode`). Gives false, and sends nothing, while an earlier registration
+   * of this page is still under way.
+   */
+  validateRegistration(values: RegistrationValues): boolean;
+}
+
+export interface SignInDeps {
+  /** The window the chain runs in (the login, registration or settings window). */
+  readonly window: WindowRef;
+  readonly api: (route: string, options: ApiOptions) => void;
+  readonly uajax: (route: string, options: ApiOptions) => void;
+  readonly callback: Callback;
+}
+
+/** Makes the chain of one page start and installs its handlers into the page's `Callback`. */
+export function createSignIn(deps: SignInDeps): SignInMembers {
+  const { window: self, callback } = deps;
+  const windows = () => svc.windows;
+  const store = () => svc.store;
+  let held: RegistrationValues | null = null;
+
+  // A request of the chain that fails on the way also ends the registration under way.
+  const failed: FailureHandler = (request, kind, thrown) => {
+    held = null;
+    callback.error(request, kind, thrown);
+  };
+  const send = bindCatalogue(
+    { login: CATALOGUE.login, register: CATALOGUE.register, validateCode: CATALOGUE.validateCode },
+    { api: deps.api, uajax: deps.uajax, callback: { ...callback, error: failed } },
+  );
+
+  const members: SignInMembers = {
+    login(mobile, password) {
+      const number = String(mobile);
+      const checked = formPasses([
+        [number === '', '手机号码不能为空'],
+        [!isLoginMobile(number), MOBILE_FORM_TEXT],
+        [String(password) === '', '密码不能为空'],
+      ]);
+      if (!checked) return;
+      svc.dialogs.showWaiting();
+      send.login(mobile, password);
+    },
+
+    register(mobile, code, password, invitationCode) {
+      held = {
+        mobile: String(mobile),
+        code: String(code),
+        password: String(password),
+        invitationCode: String(invitationCode),
+      };
+      send.register(mobile, code, password, invitationCode);
+    },
+
+    validateRegistration(values) {
+      if (held) return false;
+      held = { ...values };
+      send.validateCode(values.mobile, values.code, values.invitationCode);
+      return true;
+    },
+  };
+
+  /** The way back after a successful login. */
+  function wayBack(answer: unknown): void {
+    toastMsg(answer);
+    store().set(TOKEN_KEY, tokenOf(answer));
+    const flag = store().get(RETURN_FLAG_KEY);
+    const back = flag ? windows().find(flag) : null;
+    if (back) {
+      store().remove(RETURN_FLAG_KEY);
+      windows().reload(back);
+      windows().close(self);
+    } else {
+      windows().open(CENTRE_PAGE, { fresh: true, animation: 'fade-in', waiting: true }, self);
+    }
+    windows().reload(CART_TAB);
+    windows().reload(CENTRE_TAB);
+    store().remove(RETURN_FLAG_KEY);
+  }
+
+  const handlers: SignInHandlers = {
+    loginCallback(answer) {
+      svc.dialogs.closeWaiting();
+      if (isCodeSuccess(answer)) wayBack(answer);
+      else svc.dialogs.alert(msgOf(answer));
+    },
+
+    validateCallback(answer) {
+      const values = held;
+      if (!isCodeSuccess(answer)) {
+        held = null;
+        notice(WRONG_CODE_TEXT);
+        return;
+      }
+      if (values) members.register(values.mobile, values.code, values.password, values.invitationCode);
+    },
+
+    registerCallback(answer) {
+      const values = held;
+      if (isCodeSuccess(answer)) {
+        // A new customer always lands in a fresh personal centre.
+        store().remove(RETURN_FLAG_KEY);
+        if (values) members.login(values.mobile, values.password);
+      } else {
+        svc.dialogs.alert(msgOf(answer));
+      }
+      held = null;
+    },
+
+    logoutCallback(answer) {
+      if (!isCodeSuccess(answer)) return;
+      svc.dialogs.showWaiting();
+      store().remove(TOKEN_KEY);
+      store().remove(RETURN_FLAG_KEY);
+      store().remove(LP_RETURN_KEY);
+      const settings = windows().find(SETTINGS_WINDOW);
+      if (settings) windows().close(settings);
+      windows().reload(CART_TAB);
+      svc.dialogs.closeWaiting();
+      windows().open(LOGIN_PAGE, { fresh: true, animation: 'fade-in', waiting: false }, self);
+      toastMsg(answer);
+    },
+  };
+
+  installSignIn(callback, handlers);
+  return members;
+}

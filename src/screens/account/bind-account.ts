@@ -1,0 +1,66 @@
+/** Ties an outside login (QQ, WeChat) that the server does not know yet to a mobile account. */
+import { html } from 'lit-html';
+import { isCodeSuccess, msgOf } from '../../core/envelope';
+import { definePage, type PageContext } from '../../core/page';
+import { formPasses, notice, TOKEN_KEY, tokenOf } from '../../core/signin';
+import { svc } from '../../platform';
+import { extraText, fieldValue, header, mobileAndCode, openCentre } from './forms';
+import { bindingSms, smsButton } from './sms-button';
+
+function start(ctx: PageContext): void {
+  // Back reloads the login screen beneath, which so starts afresh.
+  const back = () => {
+    const opener = ctx.self.opener;
+    if (opener?.alive) svc.windows.reload(opener);
+    svc.windows.close(ctx.self);
+  };
+  ctx.setBack(back);
+
+  const submit = (event: Event) => {
+    event.preventDefault();
+    const mobile = fieldValue(ctx, 'mobile');
+    const code = fieldValue(ctx, 'code');
+    const password = fieldValue(ctx, 'password');
+    const checked = formPasses([
+      [mobile.length !== 11, '手机号码输入有误！'],
+      [code === '', '验证码不能为空！'],
+      [code.length !== 6, '验证码长度不对'],
+      [password === '', '密码不能为空！'],
+    ]);
+    if (!checked) return;
+    const fields = {
+      mobile,
+      password,
+      code,
+      token: extraText(ctx, 'token'),
+      device_id: extraText(ctx, 'device_id'),
+    };
+    ctx.Public.bindAccount(fields, (answer) => {
+      if (!isCodeSuccess(answer)) {
+        notice(msgOf(answer));
+        return;
+      }
+      svc.store.set(TOKEN_KEY, tokenOf(answer));
+      svc.dialogs.toast('登录成功');
+      openCentre(ctx);
+    });
+  };
+
+  ctx.render(html`
+    ${header('账号绑定', back)}
+    <div class="acct-body">
+      <form class="acct-card" novalidate @submit=${submit}>
+        ${mobileAndCode()}
+        <div class="acct-field">
+          <input id="password" name="password" type="password" autocomplete="new-password"
+            placeholder="请设置7位数以上的密码" aria-label="密码" />
+        </div>
+        <p class="acct-hint">密码请输入7-20个英文字母/数字/符号/，需组合使用</p>
+        <button type="submit" class="acct-primary" id="bind-submit">点击确认绑定</button>
+      </form>
+    </div>
+  `);
+  smsButton(ctx, ctx.$<HTMLButtonElement>('#sms-button')!, bindingSms(ctx, 'mobile'));
+}
+
+export default definePage({ title: '账号绑定', start });

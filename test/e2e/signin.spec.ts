@@ -1,0 +1,86 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The window on top: visible, with the highest z-index. */
+function topWindowId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    let top: HTMLElement | null = null;
+    for (const win of document.querySelectorAll<HTMLElement>('section.kwin[data-window-id]')) {
+      if (win.classList.contains('kwin--hidden')) continue;
+      if (!top || Number(win.style.zIndex) > Number(top.style.zIndex)) top = win;
+    }
+    return top?.dataset.windowId ?? null;
+  });
+}
+
+const windowOf = (page: Page, id: string): Locator =>
+  page.locator(`section.kwin[data-window-id="${id}"]`).last();
+
+/** Starts the app and goes to login the way a customer does: "我的" while signed out. */
+async function start(page: Page, url: string): Promise<Locator> {
+  await page.goto(url);
+  await expect.poll(() => topWindowId(page), { timeout: 10_000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.tabbar__item').nth(3).click();
+  const login = windowOf(page, 'view/nav4/login');
+  await expect(login.locator('#login-submit')).toBeVisible();
+  return login;
+}
+
+/** Taps the SMS-code button and reads the code the stand-in "sent". */
+async function codeFor(screen: Locator, sms: Array<{ mobile: string; code: string }>, mobile: string) {
+  const before = sms.length;
+  await screen.locator('#sms-button').click();
+  await expect(screen.locator('#sms-button')).toHaveText('59s后重新发送！');
+  await expect.poll(() => sms.slice(before).find((s) => s.mobile === mobile)?.code).toMatch(/^\d{6}$/);
+  return sms.slice(before).find((s) => s.mobile === mobile)!.code;
+}
+
+test('a new customer registers and lands in the personal centre, then logs in elsewhere', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const mobile = '13912345678';
+  const password = 'kestora-e2e-1';
+  const login = await start(page, server.url);
+  await login.locator('#to-register').click();
+  const register = windowOf(page, 'register');
+  await register.locator('#mobile').fill(mobile);
+  const code = await codeFor(register, server.state.sms, mobile);
+  await register.locator('#code').fill(code);
+  await register.locator('#password').fill(password);
+  await register.locator('#register-submit').click();
+  await expect.poll(() => topWindowId(page)).toBe('view/nav4/index');
+  expect(await page.evaluate(() => localStorage.getItem('customer_token'))).toMatch(/^[0-9a-f]{48}$/);
+
+  const context = await browser.newContext();
+  try {
+    const other = await context.newPage();
+    const again = await start(other, server.url);
+    await again.locator('#mobile').fill(mobile);
+    await again.locator('#password').fill(password);
+    await again.locator('#login-submit').click();
+    await expect(other.locator('.ktoast')).toHaveText('登录成功');
+    await expect.poll(() => topWindowId(other)).toBe('view/nav4/index');
+    const token = await other.evaluate(() => localStorage.getItem('customer_token'));
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(server.state.tokens.has(token!)).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a QQ account is tied to a mobile on the binding screen and signed in', async ({ page, server }) => {
+  const mobile = '13712345678';
+  const login = await start(page, server.url);
+  await login.locator('.acct-tile--qq').click();
+  const binding = windowOf(page, 'bindAccount');
+  await expect(binding.locator('#bind-submit')).toBeVisible();
+  await binding.locator('#mobile').fill(mobile);
+  const code = await codeFor(binding, server.state.sms, mobile);
+  await binding.locator('#code').fill(code);
+  await binding.locator('#password').fill('kestora-e2e-2');
+  await binding.locator('#bind-submit').click();
+  await expect.poll(() => topWindowId(page)).toBe('view/nav4/index');
+  expect(await page.evaluate(() => localStorage.getItem('customer_token'))).toMatch(/^[0-9a-f]{48}$/);
+});
