@@ -586,6 +586,24 @@ describe('the home feed', () => {
   });
 });
 
+describe('a reload of the home tab', () => {
+  it('runs the whole set-up again: the caches, then the stored district without locating', async () => {
+    const app = await home({ position: place('广东省', '深圳市', '南山区') });
+    await app.tick(1);
+    const page = app.page('nav1');
+    app.windows.reload('nav1');
+    await app.windows.whenLoaded('nav1');
+    await app.tick(1);
+    expect(app.page('nav1')).not.toBe(page);
+    expect(app.position.requests).toBe(1);
+    expect(feedCodes(app)).toEqual(['440305', '440305']);
+    expect(shownFeed(app).banners[0]).toEqual(['/pictures/banner-a.svg', '/pictures/banner-b.svg']);
+    // Time runs on past the old page's carousel turns without touching the new page.
+    await app.tick(10_000);
+    expect(label(app)).toBe('东莞');
+  });
+});
+
 describe('pull-down refresh and the unread badge', () => {
   it('refreshes 300 ms after the release and ends at once, before any answer', async () => {
     const app = await home({
