@@ -125,10 +125,10 @@ export function createHomeLocation(ctx: PageContext, deps: LocationDeps): HomeLo
   function changeDistrict(province: string, city: string, district: string, code: string | number): void {
     svc.store.set(DISTRICT_KEYS.province, province);
     svc.store.set(DISTRICT_KEYS.city, city);
-    svc.store.set(DISTRICT_KEYS.district, district ?? '');
+    svc.store.set(DISTRICT_KEYS.district, district);
     svc.store.set(DISTRICT_KEYS.code, String(code));
     // A province without cities (none in the tree below it) is named by itself.
-    setLabel(city === '' ? province : locationLabel(city, district ?? ''));
+    setLabel(city === '' ? province : locationLabel(city, district));
     deps.homeApi(code);
   }
 
