@@ -22,6 +22,10 @@ const KINDS: Record<string, PictureKind> = {
   storebanner: { label: '店铺', width: 750, height: 250 },
   category: { label: '分类', width: 200, height: 200 },
   avatar: { label: '头像', width: 200, height: 200 },
+  local: { label: '地方特色', width: 480, height: 360 },
+  feature: { label: '精选', width: 360, height: 180 },
+  street: { label: '店铺街', width: 360, height: 240 },
+  topic: { label: '主题', width: 360, height: 200 },
 };
 
 const NAME = /^([a-z]+)((?:-[a-z0-9]{1,12}){0,4})\.(svg|jpg)$/;

@@ -1,5 +1,7 @@
 import type { PageScope } from '../platform/window/definitions';
 import { createApi, type KestoraAPI } from './api';
+import { handleArea } from './area/handle-area';
+import type { AreaTree } from './area/tree';
 import { type Callback, createCallback } from './callback';
 import { createPublic, type Public } from './public';
 
@@ -7,8 +9,11 @@ export type { KestoraAPI } from './api';
 export type { Callback } from './callback';
 export type { Public } from './public';
 
-/** The area picker's namespace; it has no members yet. */
-export type Process = Record<never, never>;
+/** The area picker's namespace. */
+export interface Process {
+  /** Binds the three-level area picker over `tree` to this page's area row (`#addressPicker`). */
+  handleArea(tree: AreaTree): void;
+}
 
 export interface CoreObjects {
   readonly KestoraAPI: KestoraAPI;
@@ -25,5 +30,6 @@ export function createCoreObjects(scope: PageScope): CoreObjects {
   const KestoraAPI = createApi(scope);
   const Callback = createCallback();
   const Public = createPublic(scope, KestoraAPI, Callback);
-  return { KestoraAPI, Public, Callback, Process: {} };
+  const Process: Process = { handleArea: (tree) => handleArea(scope.root, tree) };
+  return { KestoraAPI, Public, Callback, Process };
 }

@@ -5,6 +5,7 @@ import type { ApiOptions, KestoraAPI } from './api';
 import type { Callback } from './callback';
 import { bindCatalogue, CATALOGUE, layOver, type Wrappers } from './catalogue';
 import { checkLogin } from './gate';
+import { createLinks, type Links } from './links';
 import { createSignIn, type SignInMembers, TOKEN_KEY } from './signin';
 
 export { TOKEN_KEY } from './signin';
@@ -12,7 +13,7 @@ export const ALERT_TITLE = '温馨提示';
 export const AREA_KEY = 'kestora_area';
 
 /** The members of `Public` that are not route wrappers. */
-export interface PublicHelpers {
+export interface PublicHelpers extends Links {
   /**
    * The authenticated request: `customer_token` (read from the store now; empty
    * text when none) and `device_id`, with the caller's set fields laid over them.
@@ -81,6 +82,7 @@ export function createPublic(
       if (row) row.textContent = svc.store.get(TOKEN_KEY) ? '退出登录' : '登录';
     },
     checkLogin: (data) => checkLogin(data, scope.window),
+    ...createLinks(scope),
   };
 
   const wrappers = bindCatalogue(CATALOGUE, {

@@ -214,7 +214,9 @@ describe('registration', () => {
     const ctx = await probeAt(app, 'register');
     expect(ctx.Public.validateRegistration({ ...values, invitationCode: 'AB12' })).toBe(true);
     await app.tick();
-    expect(app.server.requests.map((r) => [r.route, r.fields])).toEqual([
+    // The chain's own requests (the personal centre it opens checks the sign-in itself).
+    const chain = app.server.requests.filter((r) => r.route !== 'customer/account/checkLogin');
+    expect(chain.map((r) => [r.route, r.fields])).toEqual([
       ['customer/account/validateCode', { mobile: '13812345678', code: '123456', invitationCode: 'AB12' }],
       [
         'customer/account/register',

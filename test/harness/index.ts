@@ -23,6 +23,7 @@
  * Server answers: a JSON value, a function of the request, `fail('abort' | 'notjson' | status)`,
  * or `app.server.hold(route)` to answer later by hand. Unscripted routes answer HTTP 404.
  * Every request is recorded in `app.server.requests` with its decoded fields.
+ * The app's diagnostics (`console.warn`) go to `app.diagnostics`, not to the test output.
  * Call `app.stop()` in `afterEach` (or use `useApp()` which does it for you).
  *
  * Outside login: the device offers "qq" and "weixin" (option `oauthServices` for
@@ -322,6 +323,8 @@ export interface TestApp {
   readonly oauth: FakeOAuth;
   /** Every toast text shown so far, oldest first. */
   readonly toasts: string[];
+  /** The app's diagnostics (`console.warn` lines), kept here instead of the test output. */
+  readonly diagnostics: string[];
   /** Every alert and confirm shown so far: message, title and buttons. */
   readonly shownDialogs: Array<{ kind: 'alert' | 'confirm' | 'prompt'; message: string; title?: string }>;
   /** Opens a page (with the service's options) and waits until it has loaded. */
@@ -371,6 +374,10 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   document.body.append(host, overlay);
 
   const toasts: string[] = [];
+  const diagnostics: string[] = [];
+  vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    diagnostics.push(parts.map(String).join(' '));
+  });
   const shownDialogs: TestApp['shownDialogs'] = [];
   const real = webDialogs(overlay);
   const dialogs: Dialogs = {

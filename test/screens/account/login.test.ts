@@ -119,7 +119,7 @@ describe('QQ and WeChat login', () => {
       msg: '登录成功',
       data: { token: 'tok-qq' },
     });
-    await app.open('view/nav1/index', { id: 'nav3' });
+    await app.open('test/any-window', { id: 'nav3' });
     const login = await loginScreen(app);
     // Authorised earlier: no second authorisation.
     app.oauth.service('qq').authResult = { openid: 'o-earlier', access_token: 'a-earlier' };
