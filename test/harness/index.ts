@@ -485,6 +485,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     dialogs,
     oauth,
     toasts,
+    diagnostics,
     shownDialogs,
     async open(url, opts) {
       const win = windows.open(url, opts);
