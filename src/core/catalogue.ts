@@ -12,7 +12,7 @@ import { type Callback, type ResultHandler, toastFailure, toastMsg } from './cal
 import { settings } from './settings';
 import { genSignForSms, valueText } from './signing';
 
-/** An argument spec: a field name places the argument in that field; `FIELDS` lays a caller record over. */
+/** How an argument becomes fields: a field name places the argument in that field; `FIELDS` lays a caller record over. */
 export const FIELDS = '*fields';
 type ArgSpec = string;
 
@@ -197,9 +197,9 @@ function failureHandler(name: string, row: CatalogueRow, callback: Callback): Fa
 function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): (...args: unknown[]) => void {
   return (...args) => {
     const fields: Record<string, FieldValue> = {};
-    row.args.forEach((spec, index) => {
-      if (spec === FIELDS) layOver(fields, args[index] as FieldRecord | undefined);
-      else fields[spec] = args[index] as FieldValue;
+    row.args.forEach((place, index) => {
+      if (place === FIELDS) layOver(fields, args[index] as FieldRecord | undefined);
+      else fields[place] = args[index] as FieldValue;
     });
     for (const field of row.adds ?? []) fields[field] = addedValue(field);
     if (row.sms) {
