@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
 import { startServer } from '../../devserver/server';
 import type { State } from '../../devserver/state';
 
@@ -21,3 +21,16 @@ export const test = base.extend<object, ServerFixture>({
 });
 
 export { expect } from '@playwright/test';
+
+/** Id of the window on top: the visible one with the highest z-index. */
+export function topWindow(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.kwin:not(.kwin--hidden)')];
+    shown.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+    return shown.at(-1)?.dataset.windowId;
+  });
+}
+
+/** The most recent window with this id. */
+export const windowOf = (page: Page, id: string): Locator =>
+  page.locator(`section.kwin[data-window-id="${id}"]`).last();

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, topWindow } from './fixtures';
 
 // The browser stands at 深圳市南山区, which the stand-in's geocoder names and whose feed it keeps.
 test.use({ geolocation: { latitude: 22.533, longitude: 113.93 }, permissions: ['geolocation'] });
-
-function topWindow(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.kwin:not(.kwin--hidden)')];
-    shown.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
-    return shown.at(-1)?.dataset.windowId;
-  });
-}
 
 const home = (page: Page, selector: string) => page.locator(`[data-window-id="nav1"] ${selector}`);
 

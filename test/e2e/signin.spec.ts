@@ -1,25 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/** The window on top: visible, with the highest z-index. */
-function topWindowId(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    let top: HTMLElement | null = null;
-    for (const win of document.querySelectorAll<HTMLElement>('section.kwin[data-window-id]')) {
-      if (win.classList.contains('kwin--hidden')) continue;
-      if (!top || Number(win.style.zIndex) > Number(top.style.zIndex)) top = win;
-    }
-    return top?.dataset.windowId ?? null;
-  });
-}
-
-const windowOf = (page: Page, id: string): Locator =>
-  page.locator(`section.kwin[data-window-id="${id}"]`).last();
+import { expect, test, topWindow, windowOf } from './fixtures';
 
 /** Starts the app and goes to login the way a customer does: "我的" while signed out. */
 async function start(page: Page, url: string): Promise<Locator> {
   await page.goto(url);
-  await expect.poll(() => topWindowId(page), { timeout: 10_000 }).toBe('nav1');
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
   await windowOf(page, 'nav1').locator('.tabbar__item').nth(3).click();
   const login = windowOf(page, 'view/nav4/login');
   await expect(login.locator('#login-submit')).toBeVisible();
@@ -50,7 +35,7 @@ test('a new customer registers and lands in the personal centre, then logs in el
   await register.locator('#code').fill(code);
   await register.locator('#password').fill(password);
   await register.locator('#register-submit').click();
-  await expect.poll(() => topWindowId(page)).toBe('view/nav4/index');
+  await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
   expect(await page.evaluate(() => localStorage.getItem('customer_token'))).toMatch(/^[0-9a-f]{48}$/);
 
   const context = await browser.newContext();
@@ -61,7 +46,7 @@ test('a new customer registers and lands in the personal centre, then logs in el
     await again.locator('#password').fill(password);
     await again.locator('#login-submit').click();
     await expect(other.locator('.ktoast')).toHaveText('登录成功');
-    await expect.poll(() => topWindowId(other)).toBe('view/nav4/index');
+    await expect.poll(() => topWindow(other)).toBe('view/nav4/index');
     const token = await other.evaluate(() => localStorage.getItem('customer_token'));
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(server.state.tokens.has(token!)).toBe(true);
@@ -81,6 +66,6 @@ test('a QQ account is tied to a mobile on the binding screen and signed in', asy
   await binding.locator('#code').fill(code);
   await binding.locator('#password').fill('kestora-e2e-2');
   await binding.locator('#bind-submit').click();
-  await expect.poll(() => topWindowId(page)).toBe('view/nav4/index');
+  await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
   expect(await page.evaluate(() => localStorage.getItem('customer_token'))).toMatch(/^[0-9a-f]{48}$/);
 });

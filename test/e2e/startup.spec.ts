@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/** Id of the visible window on top. */
-function topWindow(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.kwin:not(.kwin--hidden)')];
-    shown.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
-    return shown.at(-1)?.dataset.windowId;
-  });
-}
+import { expect, test, topWindow } from './fixtures';
 
 const tabItem = (page: Page, windowId: string, label: string) =>
   page.locator(`[data-window-id="${windowId}"] .tabbar__item`, { hasText: label });
