@@ -9,8 +9,9 @@
 import '../../styles/tabs.css';
 import { html, nothing, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../core/page';
+import { CENTRE_PAGE } from '../../core/signin';
 import { svc } from '../../platform';
-import { CENTER_PAGE, type TabPosition } from './tabs';
+import type { TabPosition } from './tabs';
 
 // Closed shapes (`tabbar__fill`) are filled on the marked item; lines never are.
 const ICONS: readonly SVGTemplateResult[] = [
@@ -34,7 +35,7 @@ export function tapTab(ctx: PageContext, own: TabPosition, position: TabPosition
   if (position === own) return;
   if (position === 4) {
     // From the first three tabs "我的" makes one more personal centre each time.
-    ctx.open(CENTER_PAGE, { fresh: true, animation: 'fade-in', waiting: false });
+    ctx.open(CENTRE_PAGE, { fresh: true, animation: 'fade-in', waiting: false });
     return;
   }
   svc.windows.show(`nav${position}`, 'fade-in');

@@ -17,8 +17,6 @@ export const TAB_WINDOWS = [
 ] as const;
 
 export const HOME_ID = 'nav1';
-/** The personal centre's page; fresh windows of it carry it as their id. */
-export const CENTER_PAGE = 'view/nav4/index';
 
 export const QUIT_HINT = '再按一次退出应用';
 /** How long the home tab waits for the second back press. */
