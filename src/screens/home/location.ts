@@ -84,15 +84,13 @@ export function districtToast(chosen: District, showing: ShowingLocation): strin
 
 /** The area tree, or null when it cannot be had (the searches then find nothing). */
 function areaTree(): Promise<AreaTree | null> {
-  try {
-    return loadAreaTree().catch((error: unknown) => {
+  // Started inside the chain, so that a loader that throws at once is caught the same way.
+  return Promise.resolve()
+    .then(loadAreaTree)
+    .catch((error: unknown) => {
       console.warn('area tree not loaded:', error instanceof Error ? error.message : error);
       return null;
     });
-  } catch (error) {
-    console.warn('area tree not loaded:', error instanceof Error ? error.message : error);
-    return Promise.resolve(null);
-  }
 }
 
 function search(tree: AreaTree | null, province: string, city: string, district?: string): AreaMatch {
