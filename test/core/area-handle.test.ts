@@ -17,13 +17,20 @@ const tree: AreaTree = [
 ];
 
 let root: HTMLElement;
+/** What the page's end runs. */
+let ends: Array<() => void>;
+
+function bind(): void {
+  ends = [];
+  handleArea({ root, onDispose: (callback) => ends.push(callback) }, tree);
+}
 
 function page(prefilled = '') {
   root = document.createElement('div');
   root.innerHTML = `<div id="addressPicker">所在地区 <span id="address_text"></span></div>
     <input id="address" ${prefilled} />`;
   document.body.append(root);
-  handleArea(root, tree);
+  bind();
 }
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
@@ -101,7 +108,17 @@ describe('handleArea', () => {
     root = document.createElement('div');
     root.innerHTML = '<div id="addressPicker"></div>';
     document.body.append(root);
-    expect(() => handleArea(root, tree)).not.toThrow();
+    expect(() => bind()).not.toThrow();
+    $('#addressPicker').click();
+    expect(document.querySelector('.kpicker')).toBeNull();
+  });
+
+  it('takes a shown picker away when the page ends, and shows none after', () => {
+    page();
+    $('#addressPicker').click();
+    expect(document.querySelector('.kpicker')).not.toBeNull();
+    for (const end of ends) end();
+    expect(document.querySelector('.kpicker')).toBeNull();
     $('#addressPicker').click();
     expect(document.querySelector('.kpicker')).toBeNull();
   });

@@ -10,18 +10,22 @@
  *   data-province-code, data-city-code, data-area-code  codes ("0" for a missing level)
  *
  * (`dataset.province` … `dataset.areaCode` in code.) A cancelled picker changes nothing.
+ * The picker goes with the page: a page that ends while it is shown takes it away.
  */
 import { svc } from '../../platform';
 import type { PickerNode } from '../../platform/picker/definitions';
+import type { PageScope } from '../../platform/window/definitions';
 import type { AreaTree } from './tree';
 
-/** Binds the area picker over `tree` to the area row of the page under `root`. */
-export function handleArea(root: HTMLElement, tree: AreaTree): void {
+/** Binds the area picker over `tree` to the area row of the page. */
+export function handleArea(page: Pick<PageScope, 'root' | 'onDispose'>, tree: AreaTree): void {
+  const { root } = page;
   const row = root.querySelector<HTMLElement>('#addressPicker');
   const text = root.querySelector<HTMLElement>('#address_text');
   const holder = root.querySelector<HTMLElement>('#address');
   if (!row || !text || !holder) return;
   const picker = svc.picker.columns(tree, { layers: 3 });
+  page.onDispose(() => picker.dispose());
   row.addEventListener('click', () => {
     picker.show((chosen) => {
       const [province, city, area] = [0, 1, 2].map((k): PickerNode => chosen[k] ?? { value: 0, text: '' });
