@@ -7,9 +7,10 @@
  * they save:
  *
  *   data-province, data-city, data-area                 names (empty for a missing level)
- *   data-province-code, data-city-code, data-area-code  codes ("0" for a missing level)
+ *   data-province_code, data-city_code, data-area_code  codes ("0" for a missing level)
  *
- * (`dataset.province` … `dataset.areaCode` in code.) A cancelled picker changes nothing.
+ * (`dataset.province` … `dataset.area_code` in code, the names the address fields carry
+ * to the server.) A cancelled picker changes nothing.
  * The picker goes with the page: a page that ends while it is shown takes it away.
  */
 import { svc } from '../../platform';
@@ -34,9 +35,9 @@ export function handleArea(page: Pick<PageScope, 'root' | 'onDispose'>, tree: Ar
         ['data-province', province.text],
         ['data-city', city.text],
         ['data-area', area.text],
-        ['data-province-code', String(province.value)],
-        ['data-city-code', String(city.value)],
-        ['data-area-code', String(area.value)],
+        ['data-province_code', String(province.value)],
+        ['data-city_code', String(city.value)],
+        ['data-area_code', String(area.value)],
       ];
       for (const [name, value] of values) holder.setAttribute(name, value);
     });
