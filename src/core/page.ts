@@ -8,6 +8,7 @@ import type {
   PageStarter,
   WindowRef,
 } from '../platform/window/definitions';
+import { drawBackFrame } from '../platform/window/web';
 import { pageMask, setUpScrollAreas } from './frame';
 import { type CoreObjects, createCoreObjects } from './namespaces';
 
@@ -96,17 +97,7 @@ function starter(definition: PageDefinition): PageStarter {
  */
 export const placeholderPage: PageDefinition = definePage({
   start(ctx) {
-    const header = document.createElement('header');
-    header.className = 'kframe-header';
-    const back = document.createElement('button');
-    back.type = 'button';
-    back.className = 'kframe-back';
-    back.setAttribute('aria-label', '返回');
-    back.addEventListener('click', () => svc.windows.back());
-    const title = document.createElement('h1');
-    title.textContent = 'Kestora';
-    header.append(back, title);
-    ctx.root.append(header);
+    drawBackFrame(ctx.root, 'Kestora', () => svc.windows.back());
   },
 });
 
