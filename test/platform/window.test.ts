@@ -208,6 +208,25 @@ describe('window service', () => {
     expect(shown).toEqual(['shown']);
   });
 
+  it('reports a show to the page that a reload starts while the show was still unreported', async () => {
+    const shown: number[] = [];
+    const { service, starts } = setup({
+      'view/nav1/index': (scope) => scope.onShown(() => shown.push(starts.length)),
+    });
+    const nav1 = service.preload('view/nav1/index', { id: 'nav1' });
+    service.show('nav1');
+    service.reload('nav1');
+    await flush();
+    expect(shown).toEqual([1]);
+    expect(starts).toHaveLength(1);
+
+    // A reload of a window whose show was reported reports none.
+    service.reload(nav1);
+    await flush();
+    expect(shown).toEqual([1]);
+    expect(starts).toHaveLength(2);
+  });
+
   it('shows the waiting box while a page loads, closing it before the page starts', async () => {
     const order: string[] = [];
     const { service, waiting } = setup({

@@ -356,7 +356,7 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     reload(target) {
       const win = resolve(target);
       if (!win) return;
-      win.shownPending = false;
+      // A show that the ended start never reported goes to the new one.
       start(win, false);
     },
 
