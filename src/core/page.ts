@@ -49,6 +49,8 @@ export function createContext(scope: PageScope): PageContext {
   const core = createCoreObjects(scope);
   const root = scope.root;
   const mask = pageMask(root, scope.onDispose.bind(scope));
+  // Drawings go before this mark; what is added after it (the mask) outlives a redraw.
+  const drawEnd = root.appendChild(root.ownerDocument.createComment(''));
   // Spread loses the scope's prototype methods, so bind them one by one.
   return {
     window: scope.window,
@@ -70,7 +72,7 @@ export function createContext(scope: PageScope): PageContext {
     open: (url, options) => svc.windows.open(url, options, scope.window),
     render: (view) => {
       if (scope.disposed) return;
-      render(view, root);
+      render(view, root, { renderBefore: drawEnd });
       setUpScrollAreas(root);
     },
     get mask() {

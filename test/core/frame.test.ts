@@ -51,7 +51,7 @@ describe('page frame', () => {
     expect(app.page().querySelector('.kscroll')).toBeNull();
   });
 
-  it('gives each page one mask over its own root, removed when the page ends', async () => {
+  it('gives each page one mask over its own root, kept through redraws, removed when the page ends', async () => {
     const app = await start();
     const win = await app.open('view/test/bare');
     const mask = ctxOf!.mask;
@@ -59,8 +59,10 @@ describe('page frame', () => {
     const element = app.page(win).querySelector('.kmask');
     expect(element).not.toBeNull();
     expect(mask.visible).toBe(false);
+    ctxOf!.render(html`<section class="other-view">另一幅</section>`);
     mask.show();
-    expect(element!.classList.contains('kmask--shown')).toBe(true);
+    expect(app.page(win).querySelector('.kmask--shown')).toBe(element);
+    expect(app.text('.other-view')).toBe('另一幅');
     app.windows.close(win);
     expect(element!.isConnected).toBe(false);
   });
