@@ -19,8 +19,10 @@ afterEach(() => {
 const cards = () => [...layer.querySelectorAll<HTMLElement>('.kdlg')];
 const button = (index: number) =>
   layer.querySelector<HTMLButtonElement>(`.kdlg__button[data-index="${index}"]`)!;
-const pressEscape = () =>
-  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+const pressEscape = (isComposing = false) =>
+  document.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, isComposing }),
+  );
 
 describe('alert', () => {
   it('shows its texts as text and calls back only after it has gone', () => {
@@ -104,6 +106,9 @@ describe('prompt', () => {
     expect(onAnswer).toHaveBeenLastCalledWith(1, '请尽快发货');
 
     dialogs.prompt('输入备注', undefined, '', ['取消', '确定'], onAnswer);
+    // Escape ending a composition in the input leaves the prompt open.
+    pressEscape(true);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
     pressEscape();
     expect(onAnswer).toHaveBeenLastCalledWith(-1, '');
   });

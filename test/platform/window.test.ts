@@ -255,11 +255,13 @@ describe('window service', () => {
     expect(document.querySelector('[data-back="pressed"]')).not.toBeNull();
   });
 
-  it('runs the back action on Escape and on the browser back', async () => {
+  it('runs the back action on Escape (not one that ends a composition) and on the browser back', async () => {
     const { service } = setup();
     const stop = installBackKeys(service);
     const win = service.open('view/nav1/search');
     await flush();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', isComposing: true }));
+    expect(win.alive).toBe(true);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(win.alive).toBe(false);
     const second = service.open('view/nav1/search');

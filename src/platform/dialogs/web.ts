@@ -135,7 +135,7 @@ export function webDialogs(layer: HTMLElement): Dialogs {
   doc.addEventListener(
     'keydown',
     (event) => {
-      if (!open || event.key !== 'Escape') return;
+      if (!open || event.key !== 'Escape' || event.isComposing) return;
       event.preventDefault();
       event.stopPropagation();
       finish(-1);

@@ -448,7 +448,8 @@ export function installBackKeys(service: WindowService, win: Window = window): (
     service.back();
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
+    // An Escape that ends a composition (typing Chinese) belongs to the input method.
+    if (event.key === 'Escape' && !event.isComposing) {
       event.preventDefault();
       service.back();
     }
