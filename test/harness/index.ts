@@ -380,7 +380,8 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     diagnostics.push(parts.map(String).join(' '));
   });
   const shownDialogs: TestApp['shownDialogs'] = [];
-  const real = webDialogs(overlay);
+  const stopped = new AbortController();
+  const real = webDialogs(overlay, { signal: stopped.signal });
   const dialogs: Dialogs = {
     ...real,
     alert(message, opts, onClose) {
@@ -536,6 +537,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     waiting: () => overlay.querySelector('.kwait') !== null,
     stack: () => windows.all().map((w) => ({ id: w.id, path: w.path, visible: w.visible })),
     stop() {
+      stopped.abort();
       for (const win of windows.all()) windows.close(win);
       vi.useRealTimers();
       host.remove();

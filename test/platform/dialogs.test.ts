@@ -4,17 +4,16 @@ import { TOAST_MS, webDialogs } from '../../src/platform/dialogs/web';
 
 let layer: HTMLElement;
 let dialogs: Dialogs;
+let ended: AbortController;
 
 beforeEach(() => {
   layer = document.createElement('div');
   document.body.append(layer);
-  dialogs = webDialogs(layer);
+  ended = new AbortController();
+  dialogs = webDialogs(layer, { signal: ended.signal });
 });
 
-afterEach(() => {
-  // Dismiss what a test left open, so that its Escape listener goes quiet.
-  for (let i = 0; i < 5 && cards().length > 0; i++) pressEscape();
-});
+afterEach(() => ended.abort());
 
 const cards = () => [...layer.querySelectorAll<HTMLElement>('.kdlg')];
 const button = (index: number) =>
@@ -92,6 +91,23 @@ describe('confirm', () => {
     } finally {
       window.removeEventListener('keydown', back);
     }
+  });
+});
+
+describe('torn down', () => {
+  it('hears no Escape once its signal has ended, even with a dialog left open', () => {
+    const onChoose = vi.fn();
+    const back = vi.fn();
+    dialogs.confirm('离开？', undefined, ['取消', '确定'], onChoose);
+    ended.abort();
+    window.addEventListener('keydown', back);
+    try {
+      pressEscape();
+    } finally {
+      window.removeEventListener('keydown', back);
+    }
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -41,8 +41,13 @@ interface OpenModal {
 
 let nextId = 1;
 
+export interface WebDialogsOptions {
+  /** Ends the dialogs' key listener on the document (an app torn down, as in tests). */
+  readonly signal?: AbortSignal;
+}
+
 /** The dialogs over `layer` (the overlay element above all windows). */
-export function webDialogs(layer: HTMLElement): Dialogs {
+export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}): Dialogs {
   const doc = layer.ownerDocument;
   const queue: ModalRequest[] = [];
   let open: OpenModal | null = null;
@@ -140,7 +145,7 @@ export function webDialogs(layer: HTMLElement): Dialogs {
       event.stopPropagation();
       finish(-1);
     },
-    true,
+    { capture: true, signal: options.signal },
   );
 
   return {
