@@ -205,9 +205,11 @@ describe('waiting box', () => {
     dialogs.showWaiting();
     expect(text.hidden).toBe(true);
 
+    expect(dialogs.isWaiting()).toBe(true);
     dialogs.closeWaiting();
     dialogs.closeWaiting();
     expect(layer.querySelector('.kwait')).toBeNull();
+    expect(dialogs.isWaiting()).toBe(false);
     dialogs.showWaiting('再来');
     expect(layer.querySelector('.kwait__text')!.textContent).toBe('再来');
   });

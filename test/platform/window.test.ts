@@ -8,9 +8,17 @@ function setup(pages: Record<string, PageStarter> = {}) {
   const host = document.createElement('main');
   document.body.append(host);
   const waiting: string[] = [];
+  let boxes = 0;
   const dialogs = {
-    showWaiting: (text?: string) => waiting.push(`show:${text ?? ''}`),
-    closeWaiting: () => waiting.push('close'),
+    showWaiting: (text?: string) => {
+      boxes = 1;
+      waiting.push(`show:${text ?? ''}`);
+    },
+    closeWaiting: () => {
+      boxes = 0;
+      waiting.push('close');
+    },
+    isWaiting: () => boxes > 0,
   } as unknown as Dialogs;
   const starts: Array<{ path: string; scope: PageScope }> = [];
   const service = createWindowService(host, { dialogs: () => dialogs });
@@ -18,7 +26,7 @@ function setup(pages: Record<string, PageStarter> = {}) {
     starts.push({ path, scope });
     pages[path]?.(scope);
   });
-  return { host, service, starts, waiting };
+  return { host, service, starts, waiting, dialogs };
 }
 
 /** Lets pending page loads and event deliveries run. */
@@ -255,6 +263,26 @@ describe('window service', () => {
     expect(document.querySelector('[data-back="pressed"]')).not.toBeNull();
   });
 
+  it('closes only the waiting box on back while it shows; the page stays and hears its answer', async () => {
+    let answer: (() => void) | undefined;
+    const heard: string[] = [];
+    const { service, waiting, dialogs } = setup({
+      'view/nav4/login': (scope) => {
+        answer = scope.guard(() => heard.push('answer'));
+      },
+    });
+    const login = service.open('view/nav4/login', { waiting: false });
+    await flush();
+    dialogs.showWaiting();
+    service.back();
+    expect(login.alive).toBe(true);
+    expect(waiting).toEqual(['show:', 'close']);
+    answer!();
+    expect(heard).toEqual(['answer']);
+    service.back();
+    expect(login.alive).toBe(false);
+  });
+
   it('runs the back action on Escape (not one that ends a composition) and on the browser back', async () => {
     const { service } = setup();
     const stop = installBackKeys(service);
@@ -292,7 +320,7 @@ describe('window service with a failing page module', () => {
     vi.useFakeTimers();
     const host = document.createElement('main');
     document.body.append(host);
-    const dialogs = { showWaiting() {}, closeWaiting() {} } as unknown as Dialogs;
+    const dialogs = { showWaiting() {}, closeWaiting() {}, isWaiting: () => false } as unknown as Dialogs;
     const service: WindowService = createWindowService(host, { dialogs: () => dialogs });
     service.setLoader(() => Promise.reject(new Error('chunk failed')));
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -206,6 +206,8 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
       waiting = null;
     },
 
+    isWaiting: () => waiting !== null,
+
     createMask(host) {
       return createMask(host);
     },

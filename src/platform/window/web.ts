@@ -394,6 +394,13 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     },
 
     back() {
+      // While the waiting box shows, back closes only the box, as a native one does: the
+      // page stays, and the answer it waits for still reaches it.
+      const dialogs = deps.dialogs();
+      if (dialogs.isWaiting()) {
+        dialogs.closeWaiting();
+        return;
+      }
       const win = service.top() as Win | null;
       if (!win) return;
       const action = win.scope?.back;
