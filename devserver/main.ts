@@ -65,8 +65,9 @@ async function main(): Promise<void> {
   if (wildcard) addresses.push(...lanAddresses().map((address) => `http://${address}:${server.port}/`));
   console.log(`Kestora${dev ? ' (dev)' : ''} is running. Open:`);
   for (const address of addresses) console.log(`  ${address}`);
-  // A development stand-in: its demo password is a setting meant to be seen.
-  console.log(`Demo account: mobile ${DEMO_MOBILE}, password ${demoPassword} (DEMO_PASSWORD)`);
+  // Passwords never go to the log, not even the demo one.
+  const which = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : 'the default in the README';
+  console.log(`Demo account: mobile ${DEMO_MOBILE}, password: ${which}`);
   console.log('SMS codes are not sent: each one is written to this log.');
 
   const stop = async () => {

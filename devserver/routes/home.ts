@@ -1,6 +1,6 @@
 /** The home tab: its feed by district, the district report and the unread count. */
 import { feedDistrictOf, feedFor } from '../data/feed';
-import { needLogin, ok, type RouteHandler } from './kit';
+import { authed, ok, type RouteHandler } from './kit';
 
 /** Unread messages of a signed-in customer, until the message centre keeps real ones. */
 export const UNREAD_MESSAGES = 2;
@@ -11,6 +11,5 @@ export const routes: Record<string, RouteHandler> = {
   // The app sends it and reads nothing back; the answer names the district it heard.
   'location/switch': (req) => ok({ district_id: req.text('district_id') }),
 
-  'customer/account/checkMessage': (req) =>
-    req.customer() ? ok({ message_num: UNREAD_MESSAGES }) : needLogin(),
+  'customer/account/checkMessage': authed(() => ok({ message_num: UNREAD_MESSAGES })),
 };

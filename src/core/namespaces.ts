@@ -30,6 +30,6 @@ export function createCoreObjects(scope: PageScope): CoreObjects {
   const KestoraAPI = createApi(scope);
   const Callback = createCallback();
   const Public = createPublic(scope, KestoraAPI, Callback);
-  const Process: Process = { handleArea: (tree) => handleArea(scope.root, tree) };
+  const Process: Process = { handleArea: (tree) => handleArea(scope, tree) };
   return { KestoraAPI, Public, Callback, Process };
 }

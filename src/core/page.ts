@@ -8,6 +8,7 @@ import type {
   PageStarter,
   WindowRef,
 } from '../platform/window/definitions';
+import { drawBackFrame } from '../platform/window/web';
 import { pageMask, setUpScrollAreas } from './frame';
 import { type CoreObjects, createCoreObjects } from './namespaces';
 
@@ -48,6 +49,8 @@ export function createContext(scope: PageScope): PageContext {
   const core = createCoreObjects(scope);
   const root = scope.root;
   const mask = pageMask(root, scope.onDispose.bind(scope));
+  // Drawings go before this mark; what is added after it (the mask) outlives a redraw.
+  const drawEnd = root.appendChild(root.ownerDocument.createComment(''));
   // Spread loses the scope's prototype methods, so bind them one by one.
   return {
     window: scope.window,
@@ -69,7 +72,7 @@ export function createContext(scope: PageScope): PageContext {
     open: (url, options) => svc.windows.open(url, options, scope.window),
     render: (view) => {
       if (scope.disposed) return;
-      render(view, root);
+      render(view, root, { renderBefore: drawEnd });
       setUpScrollAreas(root);
     },
     get mask() {
@@ -96,17 +99,7 @@ function starter(definition: PageDefinition): PageStarter {
  */
 export const placeholderPage: PageDefinition = definePage({
   start(ctx) {
-    const header = document.createElement('header');
-    header.className = 'kframe-header';
-    const back = document.createElement('button');
-    back.type = 'button';
-    back.className = 'kframe-back';
-    back.setAttribute('aria-label', '返回');
-    back.addEventListener('click', () => svc.windows.back());
-    const title = document.createElement('h1');
-    title.textContent = 'Kestora';
-    header.append(back, title);
-    ctx.root.append(header);
+    drawBackFrame(ctx.root, 'Kestora', () => svc.windows.back());
   },
 });
 

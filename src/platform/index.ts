@@ -5,10 +5,11 @@
  * one module per environment implements it (`web.ts` for the browser, `simulated.ts`
  * where a browser has no such service and a setting chooses a stand-in). Code reads
  * the services through `svc` at call time, so a test or a native shell can install
- * its own implementations before the app boots.
+ * its own implementations before the app boots. The widgets, the carousel and the
+ * hashing functions hold nothing of the device and are imported from their modules.
  *
- * Kinds that come with later screens keep these module names: picker, carousel,
- * payment, share, position, downloader, imageclip, rating.
+ * Kinds that come with later screens keep these module names: payment, share,
+ * downloader, imageclip, rating.
  */
 
 import type { DeviceInfo } from './device/definitions';

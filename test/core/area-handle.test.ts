@@ -17,13 +17,20 @@ const tree: AreaTree = [
 ];
 
 let root: HTMLElement;
+/** What the page's end runs. */
+let ends: Array<() => void>;
+
+function bind(): void {
+  ends = [];
+  handleArea({ root, onDispose: (callback) => ends.push(callback) }, tree);
+}
 
 function page(prefilled = '') {
   root = document.createElement('div');
   root.innerHTML = `<div id="addressPicker">所在地区 <span id="address_text"></span></div>
     <input id="address" ${prefilled} />`;
   document.body.append(root);
-  handleArea(root, tree);
+  bind();
 }
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
@@ -34,7 +41,7 @@ const shown = () => {
   return {
     text: $('#address_text').textContent,
     ...Object.fromEntries(
-      ['province', 'city', 'area', 'provinceCode', 'cityCode', 'areaCode'].map((k) => [k, data[k]]),
+      ['province', 'city', 'area', 'province_code', 'city_code', 'area_code'].map((k) => [k, data[k]]),
     ),
   };
 };
@@ -55,11 +62,11 @@ describe('handleArea', () => {
       province: '广东省',
       city: '深圳市',
       area: '南山区',
-      provinceCode: '440000',
-      cityCode: '440300',
-      areaCode: '440305',
+      province_code: '440000',
+      city_code: '440300',
+      area_code: '440305',
     });
-    expect($('#address').getAttribute('data-area-code')).toBe('440305');
+    expect($('#address').getAttribute('data-area_code')).toBe('440305');
 
     $('#addressPicker').click();
     choose(1, 1);
@@ -69,20 +76,20 @@ describe('handleArea', () => {
       province: '广东省',
       city: '东莞市',
       area: '',
-      provinceCode: '440000',
-      cityCode: '441900',
-      areaCode: '0',
+      province_code: '440000',
+      city_code: '441900',
+      area_code: '0',
     });
 
     $('#addressPicker').click();
     choose(0, 1);
     $('.kpicker__ok').click();
-    expect(shown()).toMatchObject({ text: '台湾省  ', city: '', cityCode: '0', area: '', areaCode: '0' });
+    expect(shown()).toMatchObject({ text: '台湾省  ', city: '', city_code: '0', area: '', area_code: '0' });
   });
 
   it('keeps what the form loaded until a choice is confirmed; cancel changes nothing', () => {
     page(
-      'data-province="北京市" data-city="北京市" data-area="朝阳区" data-province-code="110000" data-city-code="110100" data-area-code="110105"',
+      'data-province="北京市" data-city="北京市" data-area="朝阳区" data-province_code="110000" data-city_code="110100" data-area_code="110105"',
     );
     $('#address_text').textContent = '北京市 北京市 朝阳区';
     const before = shown();
@@ -94,14 +101,24 @@ describe('handleArea', () => {
 
     $('#addressPicker').click();
     $('.kpicker__ok').click();
-    expect(shown()).toMatchObject({ text: '广东省 深圳市 南山区', areaCode: '440305' });
+    expect(shown()).toMatchObject({ text: '广东省 深圳市 南山区', area_code: '440305' });
   });
 
   it('does nothing on a page without the three elements', () => {
     root = document.createElement('div');
     root.innerHTML = '<div id="addressPicker"></div>';
     document.body.append(root);
-    expect(() => handleArea(root, tree)).not.toThrow();
+    expect(() => bind()).not.toThrow();
+    $('#addressPicker').click();
+    expect(document.querySelector('.kpicker')).toBeNull();
+  });
+
+  it('takes a shown picker away when the page ends, and shows none after', () => {
+    page();
+    $('#addressPicker').click();
+    expect(document.querySelector('.kpicker')).not.toBeNull();
+    for (const end of ends) end();
+    expect(document.querySelector('.kpicker')).toBeNull();
     $('#addressPicker').click();
     expect(document.querySelector('.kpicker')).toBeNull();
   });

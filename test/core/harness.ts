@@ -17,14 +17,22 @@ export type DialogEvent =
 /** Dialogs that only record what was asked of them. */
 export function recordingDialogs(): Dialogs & { events: DialogEvent[] } {
   const events: DialogEvent[] = [];
+  let waiting = false;
   return {
     events,
     alert: (message, options) => events.push({ kind: 'alert', message, options }),
     confirm: () => {},
     prompt: () => {},
     toast: (message) => events.push({ kind: 'toast', message }),
-    showWaiting: (text) => events.push({ kind: 'showWaiting', text }),
-    closeWaiting: () => events.push({ kind: 'closeWaiting' }),
+    showWaiting: (text) => {
+      waiting = true;
+      events.push({ kind: 'showWaiting', text });
+    },
+    closeWaiting: () => {
+      waiting = false;
+      events.push({ kind: 'closeWaiting' });
+    },
+    isWaiting: () => waiting,
     createMask: () => ({}) as Mask,
   };
 }

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { isCodeSuccess } from '../../src/core/envelope';
 import { definePage, type PageContext } from '../../src/core/page';
-import { fail, useApp } from './index';
+import { fail, type TestApp, useApp } from './index';
 
 let ctxOf: PageContext | null = null;
 const probe = definePage({
@@ -42,12 +42,26 @@ describe('test harness', () => {
     expect(app.server.refused).toEqual([]);
   });
 
-  it('reports transport failures through the real dialogs', async () => {
+  /** Scripts the failure; gives the release of a held answer, if any. */
+  type Script = (app: TestApp) => (() => void) | undefined;
+  it.each<[string, Script]>([
+    ['answered at once', (app) => void app.server.answer('test/echo', fail('abort'))],
+    ['answered by a function', (app) => void app.server.answer('test/echo', () => fail('abort'))],
+    [
+      'released later',
+      (app) => {
+        const held = app.server.hold('test/echo');
+        return () => held.release(fail('abort'));
+      },
+    ],
+  ])('reports an unreachable server %s through the real dialogs', async (_how, script) => {
     const app = await start();
-    app.server.answer('test/echo', fail('abort'));
+    const later = script(app);
     await app.open('test/probe');
     app.dialogs.showWaiting();
     app.tap('.go');
+    await app.tick();
+    later?.();
     await app.tick();
     expect(app.toasts).toEqual(['连接服务器失败，请检测网络']);
     expect(app.waiting()).toBe(false);

@@ -115,9 +115,11 @@ export class ScriptedServer {
       release: (answer) => {
         const next = queue.shift();
         if (!next) throw new Error(`no held request of ${route}`);
-        // An unreachable server fails the fetch itself, as it does when answered at once.
-        if (isFailure(answer) && answer[FAILURE] === 'abort') next.refuse(new TypeError('Failed to fetch'));
-        else next.settle(this.respond(answer, next.request));
+        try {
+          next.settle(this.respond(answer, next.request));
+        } catch (error) {
+          next.refuse(error as Error);
+        }
       },
     };
   }
@@ -152,17 +154,16 @@ export class ScriptedServer {
     if (queue) return new Promise((settle, refuse) => queue.push({ request, settle, refuse }));
     if (!this.answers.has(route))
       return new Response('{"errorCode":404,"msg":"unscripted"}', { status: 404 });
-    const answer = this.answers.get(route);
-    if (isFailure(answer) && answer[FAILURE] === 'abort') throw new TypeError('Failed to fetch');
-    return this.respond(answer, request);
+    return this.respond(this.answers.get(route), request);
   };
 
+  /** The response to a request; an unreachable server fails the fetch itself, as a browser does. */
   private respond(answer: Answer, request: ScriptedRequest): Response {
     const value =
       typeof answer === 'function' ? (answer as (r: ScriptedRequest) => unknown)(request) : answer;
     if (isFailure(value)) {
       const kind = value[FAILURE];
-      if (kind === 'abort') return Response.error();
+      if (kind === 'abort') throw new TypeError('Failed to fetch');
       if (kind === 'notjson') return new Response('<html>oops</html>', { status: 200 });
       return new Response('{}', { status: kind });
     }
@@ -379,7 +380,8 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     diagnostics.push(parts.map(String).join(' '));
   });
   const shownDialogs: TestApp['shownDialogs'] = [];
-  const real = webDialogs(overlay);
+  const stopped = new AbortController();
+  const real = webDialogs(overlay, { signal: stopped.signal });
   const dialogs: Dialogs = {
     ...real,
     alert(message, opts, onClose) {
@@ -535,6 +537,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     waiting: () => overlay.querySelector('.kwait') !== null,
     stack: () => windows.all().map((w) => ({ id: w.id, path: w.path, visible: w.visible })),
     stop() {
+      stopped.abort();
       for (const win of windows.all()) windows.close(win);
       vi.useRealTimers();
       host.remove();

@@ -4,23 +4,24 @@ import { TOAST_MS, webDialogs } from '../../src/platform/dialogs/web';
 
 let layer: HTMLElement;
 let dialogs: Dialogs;
+let ended: AbortController;
 
 beforeEach(() => {
   layer = document.createElement('div');
   document.body.append(layer);
-  dialogs = webDialogs(layer);
+  ended = new AbortController();
+  dialogs = webDialogs(layer, { signal: ended.signal });
 });
 
-afterEach(() => {
-  // Dismiss what a test left open, so that its Escape listener goes quiet.
-  for (let i = 0; i < 5 && cards().length > 0; i++) pressEscape();
-});
+afterEach(() => ended.abort());
 
 const cards = () => [...layer.querySelectorAll<HTMLElement>('.kdlg')];
 const button = (index: number) =>
   layer.querySelector<HTMLButtonElement>(`.kdlg__button[data-index="${index}"]`)!;
-const pressEscape = () =>
-  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+const pressEscape = (isComposing = false) =>
+  document.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, isComposing }),
+  );
 
 describe('alert', () => {
   it('shows its texts as text and calls back only after it has gone', () => {
@@ -93,6 +94,23 @@ describe('confirm', () => {
   });
 });
 
+describe('torn down', () => {
+  it('hears no Escape once its signal has ended, even with a dialog left open', () => {
+    const onChoose = vi.fn();
+    const back = vi.fn();
+    dialogs.confirm('离开？', undefined, ['取消', '确定'], onChoose);
+    ended.abort();
+    window.addEventListener('keydown', back);
+    try {
+      pressEscape();
+    } finally {
+      window.removeEventListener('keydown', back);
+    }
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('prompt', () => {
   it('gives the tapped button and the typed text; a dismissal gives -1', () => {
     const onAnswer = vi.fn();
@@ -104,6 +122,9 @@ describe('prompt', () => {
     expect(onAnswer).toHaveBeenLastCalledWith(1, '请尽快发货');
 
     dialogs.prompt('输入备注', undefined, '', ['取消', '确定'], onAnswer);
+    // Escape ending a composition in the input leaves the prompt open.
+    pressEscape(true);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
     pressEscape();
     expect(onAnswer).toHaveBeenLastCalledWith(-1, '');
   });
@@ -184,9 +205,11 @@ describe('waiting box', () => {
     dialogs.showWaiting();
     expect(text.hidden).toBe(true);
 
+    expect(dialogs.isWaiting()).toBe(true);
     dialogs.closeWaiting();
     dialogs.closeWaiting();
     expect(layer.querySelector('.kwait')).toBeNull();
+    expect(dialogs.isWaiting()).toBe(false);
     dialogs.showWaiting('再来');
     expect(layer.querySelector('.kwait__text')!.textContent).toBe('再来');
   });

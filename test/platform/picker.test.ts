@@ -121,6 +121,23 @@ describe('linked columns picker', () => {
     expect(p.open()).toBe(false);
   });
 
+  it('keeps its Escape and Enter from the page below', () => {
+    const p = setup();
+    const below = vi.fn();
+    document.addEventListener('keydown', below);
+    try {
+      const picker = p.pickers.columns(tree, { layers: 2 });
+      for (const key of ['Escape', 'Enter']) {
+        picker.show(() => {});
+        p.column(0).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        expect(p.open()).toBe(false);
+      }
+      expect(below).not.toHaveBeenCalled();
+    } finally {
+      document.removeEventListener('keydown', below);
+    }
+  });
+
   it('starts at the given values, compared by number, and follows the arrow keys', () => {
     const p = setup();
     const onConfirm = vi.fn();

@@ -8,9 +8,17 @@ function setup(pages: Record<string, PageStarter> = {}) {
   const host = document.createElement('main');
   document.body.append(host);
   const waiting: string[] = [];
+  let boxes = 0;
   const dialogs = {
-    showWaiting: (text?: string) => waiting.push(`show:${text ?? ''}`),
-    closeWaiting: () => waiting.push('close'),
+    showWaiting: (text?: string) => {
+      boxes = 1;
+      waiting.push(`show:${text ?? ''}`);
+    },
+    closeWaiting: () => {
+      boxes = 0;
+      waiting.push('close');
+    },
+    isWaiting: () => boxes > 0,
   } as unknown as Dialogs;
   const starts: Array<{ path: string; scope: PageScope }> = [];
   const service = createWindowService(host, { dialogs: () => dialogs });
@@ -18,7 +26,7 @@ function setup(pages: Record<string, PageStarter> = {}) {
     starts.push({ path, scope });
     pages[path]?.(scope);
   });
-  return { host, service, starts, waiting };
+  return { host, service, starts, waiting, dialogs };
 }
 
 /** Lets pending page loads and event deliveries run. */
@@ -208,6 +216,25 @@ describe('window service', () => {
     expect(shown).toEqual(['shown']);
   });
 
+  it('reports a show to the page that a reload starts while the show was still unreported', async () => {
+    const shown: number[] = [];
+    const { service, starts } = setup({
+      'view/nav1/index': (scope) => scope.onShown(() => shown.push(starts.length)),
+    });
+    const nav1 = service.preload('view/nav1/index', { id: 'nav1' });
+    service.show('nav1');
+    service.reload('nav1');
+    await flush();
+    expect(shown).toEqual([1]);
+    expect(starts).toHaveLength(1);
+
+    // A reload of a window whose show was reported reports none.
+    service.reload(nav1);
+    await flush();
+    expect(shown).toEqual([1]);
+    expect(starts).toHaveLength(2);
+  });
+
   it('shows the waiting box while a page loads, closing it before the page starts', async () => {
     const order: string[] = [];
     const { service, waiting } = setup({
@@ -236,11 +263,33 @@ describe('window service', () => {
     expect(document.querySelector('[data-back="pressed"]')).not.toBeNull();
   });
 
-  it('runs the back action on Escape and on the browser back', async () => {
+  it('closes only the waiting box on back while it shows; the page stays and hears its answer', async () => {
+    let answer: (() => void) | undefined;
+    const heard: string[] = [];
+    const { service, waiting, dialogs } = setup({
+      'view/nav4/login': (scope) => {
+        answer = scope.guard(() => heard.push('answer'));
+      },
+    });
+    const login = service.open('view/nav4/login', { waiting: false });
+    await flush();
+    dialogs.showWaiting();
+    service.back();
+    expect(login.alive).toBe(true);
+    expect(waiting).toEqual(['show:', 'close']);
+    answer!();
+    expect(heard).toEqual(['answer']);
+    service.back();
+    expect(login.alive).toBe(false);
+  });
+
+  it('runs the back action on Escape (not one that ends a composition) and on the browser back', async () => {
     const { service } = setup();
     const stop = installBackKeys(service);
     const win = service.open('view/nav1/search');
     await flush();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', isComposing: true }));
+    expect(win.alive).toBe(true);
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(win.alive).toBe(false);
     const second = service.open('view/nav1/search');
@@ -271,7 +320,7 @@ describe('window service with a failing page module', () => {
     vi.useFakeTimers();
     const host = document.createElement('main');
     document.body.append(host);
-    const dialogs = { showWaiting() {}, closeWaiting() {} } as unknown as Dialogs;
+    const dialogs = { showWaiting() {}, closeWaiting() {}, isWaiting: () => false } as unknown as Dialogs;
     const service: WindowService = createWindowService(host, { dialogs: () => dialogs });
     service.setLoader(() => Promise.reject(new Error('chunk failed')));
     vi.spyOn(console, 'error').mockImplementation(() => {});

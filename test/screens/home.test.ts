@@ -665,6 +665,6 @@ describe('handleArea of Process', () => {
     app.tap('#addressPicker');
     app.tap('.kpicker__ok', null);
     expect(app.text('#address_text')).toBe('广东省 深圳市 南山区');
-    expect(app.find('#address').dataset.areaCode).toBe('440305');
+    expect(app.find('#address').dataset.area_code).toBe('440305');
   });
 });

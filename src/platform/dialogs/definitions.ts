@@ -44,6 +44,8 @@ export interface Dialogs {
   showWaiting(text?: string): void;
   /** Closes the waiting box; closing a closed box does nothing. */
   closeWaiting(): void;
+  /** Whether the waiting box is showing. */
+  isWaiting(): boolean;
   /** Makes a dimming mask that covers `host` (the page) while shown. */
   createMask(host: HTMLElement): Mask;
 }

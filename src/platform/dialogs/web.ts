@@ -41,8 +41,13 @@ interface OpenModal {
 
 let nextId = 1;
 
+export interface WebDialogsOptions {
+  /** Ends the dialogs' key listener on the document (an app torn down, as in tests). */
+  readonly signal?: AbortSignal;
+}
+
 /** The dialogs over `layer` (the overlay element above all windows). */
-export function webDialogs(layer: HTMLElement): Dialogs {
+export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}): Dialogs {
   const doc = layer.ownerDocument;
   const queue: ModalRequest[] = [];
   let open: OpenModal | null = null;
@@ -135,12 +140,12 @@ export function webDialogs(layer: HTMLElement): Dialogs {
   doc.addEventListener(
     'keydown',
     (event) => {
-      if (!open || event.key !== 'Escape') return;
+      if (!open || event.key !== 'Escape' || event.isComposing) return;
       event.preventDefault();
       event.stopPropagation();
       finish(-1);
     },
-    true,
+    { capture: true, signal: options.signal },
   );
 
   return {
@@ -200,6 +205,8 @@ export function webDialogs(layer: HTMLElement): Dialogs {
       waiting?.remove();
       waiting = null;
     },
+
+    isWaiting: () => waiting !== null,
 
     createMask(host) {
       return createMask(host);

@@ -135,6 +135,8 @@ class Sheet {
       else if (event.key === 'Enter' && !(event.target instanceof HTMLButtonElement)) close(true);
       else return;
       event.preventDefault();
+      // The key is the picker's: the window below must not take Escape as its back key.
+      event.stopPropagation();
     });
     this.element = root;
     layer.append(root);

@@ -1,7 +1,7 @@
 /**
  * Position service: the current position with its reverse-geocoded address.
  *
- * The names are spelled as in the area tree (province "广东省", city "东莞市", district
+ * The names are spelled as in the area tree (province "广东省", city "深圳市", district
  * "南山区"); any of them may be missing, for example when no place is known there.
  */
 

@@ -104,7 +104,7 @@ export interface WindowService {
   top(): WindowRef | null;
   /** Live windows from the bottom of the stack to the top. */
   all(): WindowRef[];
-  /** Runs the back action of the top window. */
+  /** Runs the back action of the top window; while the waiting box shows, only closes the box. */
   back(): void;
   /** Resolves when the window's current start has loaded. */
   whenLoaded(target: WindowTarget): Promise<void>;

@@ -266,7 +266,7 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
         if (box) deps.dialogs().closeWaiting();
         if (scope.disposed) return;
         console.error(`page ${win.path} failed to load`, error);
-        drawLoadFailure(scope);
+        drawBackFrame(scope.root, '页面加载失败', () => service.back());
         finishLoad(win, scope);
       },
     );
@@ -280,20 +280,6 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
       win.shownPending = false;
       fireShown(win);
     }
-  }
-
-  function drawLoadFailure(scope: Scope): void {
-    const bar = doc.createElement('header');
-    bar.className = 'kframe-header';
-    const back = doc.createElement('button');
-    back.type = 'button';
-    back.className = 'kframe-back';
-    back.setAttribute('aria-label', '返回');
-    back.addEventListener('click', () => service.back());
-    const title = doc.createElement('h1');
-    title.textContent = '页面加载失败';
-    bar.append(back, title);
-    scope.root.append(bar);
   }
 
   function create(url: string, options: OpenOptions, opener: WindowRef | null, visible: boolean): Win {
@@ -370,7 +356,7 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     reload(target) {
       const win = resolve(target);
       if (!win) return;
-      win.shownPending = false;
+      // A show that the ended start never reported goes to the new one.
       start(win, false);
     },
 
@@ -408,6 +394,13 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     },
 
     back() {
+      // While the waiting box shows, back closes only the box, as a native one does: the
+      // page stays, and the answer it waits for still reaches it.
+      const dialogs = deps.dialogs();
+      if (dialogs.isWaiting()) {
+        dialogs.closeWaiting();
+        return;
+      }
       const win = service.top() as Win | null;
       if (!win) return;
       const action = win.scope?.back;
@@ -422,6 +415,22 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     },
   };
   return service;
+}
+
+/** Draws a plain frame into `root`: a header with a back button and a title. */
+export function drawBackFrame(root: HTMLElement, title: string, onBack: () => void): void {
+  const doc = root.ownerDocument;
+  const bar = doc.createElement('header');
+  bar.className = 'kframe-header';
+  const back = doc.createElement('button');
+  back.type = 'button';
+  back.className = 'kframe-back';
+  back.setAttribute('aria-label', '返回');
+  back.addEventListener('click', onBack);
+  const heading = doc.createElement('h1');
+  heading.textContent = title;
+  bar.append(back, heading);
+  root.append(bar);
 }
 
 /** The element of a window made by this service (for tests and native shells). */
@@ -446,7 +455,8 @@ export function installBackKeys(service: WindowService, win: Window = window): (
     service.back();
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
+    // An Escape that ends a composition (typing Chinese) belongs to the input method.
+    if (event.key === 'Escape' && !event.isComposing) {
       event.preventDefault();
       service.back();
     }
