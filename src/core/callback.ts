@@ -43,15 +43,6 @@ const error: FailureHandler = (_request, kind) => {
   console.warn('request failed:', kind);
 };
 
-/**
- * A failure handler for the requests whose failure is told by a toast whatever its
- * kind (the outside-login binding): the toast, and only the kind logged.
- */
-export const toastFailure: FailureHandler = (_request, kind) => {
-  svc.dialogs.toast(UNREACHABLE_TEXT);
-  console.warn('request failed:', kind);
-};
-
 /** The chain that each `Callback` hands its sign-in answers to; installed in the same pass as `Public`. */
 const signInOf = new WeakMap<Callback, SignInHandlers>();
 

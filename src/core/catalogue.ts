@@ -8,7 +8,7 @@ import { svc } from '../platform';
 import type { FieldRecord, FieldValue } from '../platform/http/definitions';
 import { formShape } from '../platform/http/web';
 import type { ApiOptions, FailureHandler } from './api';
-import { type Callback, type ResultHandler, toastFailure, toastMsg } from './callback';
+import { type Callback, type ResultHandler, toastMsg } from './callback';
 import { settings } from './settings';
 import { genSignForSms, valueText } from './signing';
 
@@ -40,8 +40,8 @@ export interface CatalogueRow {
    * `Callback`, or a handler of the row's own.
    */
   readonly result: 'caller' | ResultMember | ResultHandler;
-  /** The failure handler: `error` of `Callback` (default), the console only, or a toast of any kind. */
-  readonly failure?: 'error' | 'console' | 'toast';
+  /** The failure handler: `error` of `Callback` (default), or the console only. */
+  readonly failure?: 'error' | 'console';
   /**
    * A waiting box shown before sending, never closed here. With `flag`, a last
    * optional argument decides: `skip` shows the box unless it is true, `show`
@@ -86,14 +86,12 @@ export const ACCESS_AND_DISCOVERY = {
     sms: 'mobile',
     // The server's message, whatever its errorCode.
     result: toastMsg,
-    failure: 'toast',
   },
   bindAccount: {
     route: 'oauth/login/bindAccount',
     via: 'api',
     args: [FIELDS],
     result: 'caller',
-    failure: 'toast',
   },
   extrasLogin: { route: 'oauth/login/extrasLogin', via: 'api', args: [FIELDS], result: 'caller' },
   forgetPassword: {
@@ -190,7 +188,6 @@ function addedValue(field: AddedField): string {
 
 function failureHandler(name: string, row: CatalogueRow, callback: Callback): FailureHandler {
   if (row.failure === 'console') return (_request, kind) => console.warn(`${name} failed:`, kind);
-  if (row.failure === 'toast') return toastFailure;
   return callback.error;
 }
 

@@ -7,6 +7,7 @@ import { webPicker } from './picker/web';
 import { type PositionConfig, positionService } from './position/web';
 import { browserRuntime } from './runtime/web';
 import { localStore } from './store/web';
+import { createBackLayers } from './window/back-layers';
 import { createWindowService } from './window/web';
 
 export interface BrowserPlatformOptions {
@@ -32,19 +33,20 @@ export interface BrowserPlatformOptions {
 /** The browser implementations of every service. */
 export function browserPlatform(options: BrowserPlatformOptions): Platform {
   const store = localStore();
-  const dialogs = webDialogs(options.overlay);
+  const backLayers = createBackLayers();
+  const dialogs = webDialogs(options.overlay, { backLayers });
   return {
     store,
     dialogs,
     http: fetchHttp(),
-    windows: createWindowService(options.host, { dialogs: () => dialogs }),
+    windows: createWindowService(options.host, { dialogs: () => dialogs, backLayers }),
     device: browserDevice({ store: () => store, forcedOs: options.forcedOs }),
     runtime: browserRuntime({
       version: options.version,
       splash: () => document.getElementById('splash'),
       onQuit: options.onQuit,
     }),
-    picker: webPicker(options.overlay),
+    picker: webPicker(options.overlay, { backLayers }),
     position: positionService(
       options.position ?? { source: 'browser', reverseGeocodeUrl: '', simulated: '' },
     ),

@@ -358,18 +358,25 @@ describe('logout', () => {
 });
 
 describe('outside-login binding requests', () => {
-  it.each(['abort', 500] as const)('tell a failure (%s) by a toast, reaching no handler', async (kind) => {
-    const app = await start();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    app.server
-      .answer('oauth/login/bindAccount', fail(kind))
-      .answer('oauth/login/sendValidateCode', fail(kind));
-    const ctx = await probeAt(app, 'bindAccount');
-    const handler = vi.fn();
-    ctx.Public.bindAccount({ mobile: '13800138000' }, handler);
-    ctx.Public.bindCode('13800138000');
-    await app.tick();
-    expect(handler).not.toHaveBeenCalled();
-    expect(app.toasts).toEqual(['连接服务器失败，请检测网络', '连接服务器失败，请检测网络']);
-  });
+  it.each([
+    ['abort', ['连接服务器失败，请检测网络', '连接服务器失败，请检测网络']],
+    [500, []],
+  ] as const)(
+    'leave a failure (%s) to the shared handler, reaching no handler of theirs',
+    async (kind, toasts) => {
+      const app = await start();
+      app.server
+        .answer('oauth/login/bindAccount', fail(kind))
+        .answer('oauth/login/sendValidateCode', fail(kind));
+      const ctx = await probeAt(app, 'bindAccount');
+      const handler = vi.fn();
+      app.dialogs.showWaiting();
+      ctx.Public.bindAccount({ mobile: '13800138000' }, handler);
+      ctx.Public.bindCode('13800138000');
+      await app.tick();
+      expect(handler).not.toHaveBeenCalled();
+      expect(app.toasts).toEqual(toasts);
+      expect(app.waiting()).toBe(false);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { isCodeSuccess } from '../../src/core/envelope';
 import { definePage, type PageContext } from '../../src/core/page';
+import { svc } from '../../src/platform';
 import { fail, type TestApp, useApp } from './index';
 
 let ctxOf: PageContext | null = null;
@@ -95,5 +96,29 @@ describe('test harness', () => {
     await app.tick();
     expect(chosen).toEqual([-10, 1]);
     expect(app.dialog()).toBeNull();
+  });
+});
+
+describe('the back key over modal layers', () => {
+  it('closes an alert, then a picker, before it reaches the page', async () => {
+    const app = await start();
+    const win = await app.open('test/probe');
+    const closed: string[] = [];
+    svc.picker.columns([{ value: 1, text: '甲' }], { layers: 1 }).show(
+      () => closed.push('picker confirmed'),
+      () => closed.push('picker cancelled'),
+    );
+    app.dialogs.alert('提示一下', {}, () => closed.push('alert'));
+    app.windows.back();
+    await app.tick();
+    expect(closed).toEqual(['alert']);
+    expect(app.dialog()).toBeNull();
+    app.windows.back();
+    await app.tick();
+    expect(closed).toEqual(['alert', 'picker cancelled']);
+    expect(document.querySelector('.kpicker')).toBeNull();
+    expect(win.alive).toBe(true);
+    app.windows.back();
+    expect(win.alive).toBe(false);
   });
 });

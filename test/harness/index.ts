@@ -52,6 +52,7 @@ import { webPicker } from '../../src/platform/picker/web';
 import type { Position, PositionError, PositionService } from '../../src/platform/position/definitions';
 import type { Runtime } from '../../src/platform/runtime/definitions';
 import { memoryStore } from '../../src/platform/store/memory';
+import { createBackLayers } from '../../src/platform/window/back-layers';
 import type { OpenOptions, WindowRef, WindowService } from '../../src/platform/window/definitions';
 import { createWindowService, windowElement } from '../../src/platform/window/web';
 
@@ -381,7 +382,8 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   });
   const shownDialogs: TestApp['shownDialogs'] = [];
   const stopped = new AbortController();
-  const real = webDialogs(overlay, { signal: stopped.signal });
+  const backLayers = createBackLayers();
+  const real = webDialogs(overlay, { signal: stopped.signal, backLayers });
   const dialogs: Dialogs = {
     ...real,
     alert(message, opts, onClose) {
@@ -437,7 +439,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     },
   };
   const oauth = fakeOAuth(options.oauthServices ?? ['qq', 'weixin']);
-  const windows = createWindowService(host, { dialogs: () => dialogs });
+  const windows = createWindowService(host, { dialogs: () => dialogs, backLayers });
   const position = testPosition();
   const platform: Platform = {
     windows,
@@ -446,7 +448,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     device,
     runtime,
     position,
-    picker: webPicker(overlay),
+    picker: webPicker(overlay, { backLayers }),
     oauth,
     http: fetchHttp(server.fetch),
   };
@@ -534,7 +536,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
       if (!el) throw new Error('no confirm is showing');
       el.querySelector<HTMLElement>(`.kdlg__button[data-index="${index}"]`)!.click();
     },
-    waiting: () => overlay.querySelector('.kwait') !== null,
+    waiting: () => real.isWaiting(),
     stack: () => windows.all().map((w) => ({ id: w.id, path: w.path, visible: w.visible })),
     stop() {
       stopped.abort();

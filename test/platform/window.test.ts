@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from '../../src/platform/dialogs/definitions';
+import { createBackLayers } from '../../src/platform/window/back-layers';
 import type { PageScope, PageStarter, WindowService } from '../../src/platform/window/definitions';
 import { createWindowService, installBackKeys } from '../../src/platform/window/web';
 
@@ -8,20 +9,21 @@ function setup(pages: Record<string, PageStarter> = {}) {
   const host = document.createElement('main');
   document.body.append(host);
   const waiting: string[] = [];
-  let boxes = 0;
+  const backLayers = createBackLayers();
+  let release: (() => void) | null = null;
   const dialogs = {
     showWaiting: (text?: string) => {
-      boxes = 1;
+      release ??= backLayers.push(() => dialogs.closeWaiting());
       waiting.push(`show:${text ?? ''}`);
     },
     closeWaiting: () => {
-      boxes = 0;
+      release?.();
+      release = null;
       waiting.push('close');
     },
-    isWaiting: () => boxes > 0,
   } as unknown as Dialogs;
   const starts: Array<{ path: string; scope: PageScope }> = [];
-  const service = createWindowService(host, { dialogs: () => dialogs });
+  const service = createWindowService(host, { dialogs: () => dialogs, backLayers });
   service.setLoader(async (path) => (scope) => {
     starts.push({ path, scope });
     pages[path]?.(scope);
@@ -263,7 +265,7 @@ describe('window service', () => {
     expect(document.querySelector('[data-back="pressed"]')).not.toBeNull();
   });
 
-  it('closes only the waiting box on back while it shows; the page stays and hears its answer', async () => {
+  it('closes the modal layer on top first on back (here the waiting box); the page stays and hears its answer', async () => {
     let answer: (() => void) | undefined;
     const heard: string[] = [];
     const { service, waiting, dialogs } = setup({
@@ -320,7 +322,7 @@ describe('window service with a failing page module', () => {
     vi.useFakeTimers();
     const host = document.createElement('main');
     document.body.append(host);
-    const dialogs = { showWaiting() {}, closeWaiting() {}, isWaiting: () => false } as unknown as Dialogs;
+    const dialogs = { showWaiting() {}, closeWaiting() {} } as unknown as Dialogs;
     const service: WindowService = createWindowService(host, { dialogs: () => dialogs });
     service.setLoader(() => Promise.reject(new Error('chunk failed')));
     vi.spyOn(console, 'error').mockImplementation(() => {});

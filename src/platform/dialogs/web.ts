@@ -18,6 +18,7 @@
  * - `.kmask`, inside the host given to `createMask`; `.kmask--shown` while shown.
  */
 import './dialogs.css';
+import type { BackLayers } from '../window/back-layers';
 import type { AlertOptions, Dialogs, Mask } from './definitions';
 
 /** How long a toast stays. */
@@ -37,6 +38,8 @@ interface OpenModal {
   readonly backdrop: HTMLElement;
   readonly input: HTMLInputElement | null;
   readonly returnFocus: Element | null;
+  /** Takes the modal off the back key's layers. */
+  release?: () => void;
 }
 
 let nextId = 1;
@@ -44,6 +47,8 @@ let nextId = 1;
 export interface WebDialogsOptions {
   /** Ends the dialogs' key listener on the document (an app torn down, as in tests). */
   readonly signal?: AbortSignal;
+  /** Where shown modals and the waiting box register, so that the back key closes them first. */
+  readonly backLayers?: BackLayers;
 }
 
 /** The dialogs over `layer` (the overlay element above all windows). */
@@ -53,6 +58,15 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
   let open: OpenModal | null = null;
   let toast: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   let waiting: HTMLElement | null = null;
+  let releaseWaiting: (() => void) | null = null;
+  const noLayer = () => {};
+  function closeWaiting(): void {
+    waiting?.remove();
+    waiting = null;
+    releaseWaiting?.();
+    releaseWaiting = null;
+  }
+  const register = (close: () => void) => options.backLayers?.push(close) ?? noLayer;
 
   function make<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
     const element = doc.createElement(tag);
@@ -108,6 +122,7 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
     const request = queue.shift();
     if (!request) return;
     open = draw(request);
+    open.release = register(() => finish(-1));
     layer.append(open.backdrop);
     const focus = open.input ?? open.backdrop.querySelector<HTMLElement>('.kdlg__button--primary');
     focus?.focus();
@@ -117,6 +132,7 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
     const shown = open;
     if (!shown) return;
     open = null;
+    shown.release?.();
     const value = shown.input?.value ?? '';
     shown.backdrop.remove();
     if (shown.returnFocus instanceof HTMLElement && shown.returnFocus.isConnected) shown.returnFocus.focus();
@@ -194,6 +210,7 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
         box.append(make('span', 'kwait__spinner'), textLine);
         waiting.append(box);
         layer.append(waiting);
+        releaseWaiting = register(closeWaiting);
       }
       const textLine = waiting.querySelector<HTMLElement>('.kwait__text')!;
       textLine.textContent = text ?? '';
@@ -201,10 +218,7 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
       waiting.setAttribute('aria-label', text || '加载中');
     },
 
-    closeWaiting() {
-      waiting?.remove();
-      waiting = null;
-    },
+    closeWaiting,
 
     isWaiting: () => waiting !== null,
 

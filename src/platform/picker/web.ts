@@ -18,6 +18,7 @@
  * keys on a focused column; Enter confirms and Escape cancels.
  */
 import './picker.css';
+import type { BackLayers } from '../window/back-layers';
 import type {
   ColumnsOptions,
   ColumnsPicker,
@@ -97,6 +98,7 @@ class Sheet {
     private readonly source: Source,
     private readonly choice: Choice,
     private readonly close: (confirmed: boolean) => void,
+    private readonly release: () => void,
   ) {
     this.returnFocus = document.activeElement;
     const root = document.createElement('div');
@@ -228,6 +230,7 @@ class Sheet {
   }
 
   remove(): void {
+    this.release();
     for (const timer of this.settleTimers) clearTimeout(timer);
     this.element.remove();
     if (this.returnFocus instanceof HTMLElement && this.layer.ownerDocument.contains(this.returnFocus)) {
@@ -245,6 +248,7 @@ class LinkedPicker implements ColumnsPicker {
     private readonly layer: HTMLElement,
     private readonly source: Source,
     selected: ReadonlyArray<string | number> | undefined,
+    private readonly backLayers: BackLayers | undefined,
   ) {
     this.confirmed = initialChoice(source, selected);
   }
@@ -253,7 +257,7 @@ class LinkedPicker implements ColumnsPicker {
     if (this.disposed) return;
     this.sheet?.remove();
     const working = copyChoice(this.confirmed);
-    this.sheet = new Sheet(this.layer, this.source, working, (confirmed) => {
+    const close = (confirmed: boolean) => {
       this.sheet?.remove();
       this.sheet = null;
       if (confirmed) {
@@ -262,7 +266,10 @@ class LinkedPicker implements ColumnsPicker {
       } else {
         onCancel?.();
       }
-    });
+    };
+    // The back key cancels the picker before it reaches the window below.
+    const release = this.backLayers?.push(() => close(false)) ?? (() => {});
+    this.sheet = new Sheet(this.layer, this.source, working, close, release);
   }
 
   dispose(): void {
@@ -298,7 +305,13 @@ function startDate(options: DateOptions): [number, number, number] {
 }
 
 /** The pickers, drawn into `layer` (the overlay above the windows). */
-export function webPicker(layer: HTMLElement): Pickers {
+export interface WebPickerOptions {
+  /** Where a shown picker registers, so that the back key cancels it first. */
+  readonly backLayers?: BackLayers;
+}
+
+export function webPicker(layer: HTMLElement, options: WebPickerOptions = {}): Pickers {
+  const { backLayers } = options;
   return {
     columns(tree: readonly PickerNode[], options: ColumnsOptions): ColumnsPicker {
       const source: Source = {
@@ -308,7 +321,7 @@ export function webPicker(layer: HTMLElement): Pickers {
         childrenOf: (path) => path[path.length - 1].children ?? [],
         keepIndex: false,
       };
-      return new LinkedPicker(layer, source, options.selected);
+      return new LinkedPicker(layer, source, options.selected, backLayers);
     },
 
     date(options: DateOptions, onConfirm: (date: DateValue) => void, onCancel?: () => void): void {
@@ -322,7 +335,7 @@ export function webPicker(layer: HTMLElement): Pickers {
             : range(1, daysIn(Number(path[0].value), Number(path[1].value)), '日'),
         keepIndex: true,
       };
-      const picker = new LinkedPicker(layer, source, startDate(options));
+      const picker = new LinkedPicker(layer, source, startDate(options), backLayers);
       picker.show(
         (chosen) => {
           picker.dispose();

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../dialogs/definitions';
+import type { BackLayers } from './back-layers';
 import type {
   Animation,
   Extras,
@@ -190,6 +191,8 @@ const ANIMATION_CLASS: Record<Exclude<Animation, 'none'>, string> = {
 export interface WindowServiceDeps {
   /** The dialogs that show the waiting box while a page loads. */
   readonly dialogs: () => Dialogs;
+  /** Modal layers (dialogs, pickers, the waiting box) that the back key closes before a window. */
+  readonly backLayers?: BackLayers;
 }
 
 /** The window service over DOM elements inside `host` (the app's phone-width column). */
@@ -394,13 +397,9 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     },
 
     back() {
-      // While the waiting box shows, back closes only the box, as a native one does: the
-      // page stays, and the answer it waits for still reaches it.
-      const dialogs = deps.dialogs();
-      if (dialogs.isWaiting()) {
-        dialogs.closeWaiting();
-        return;
-      }
+      // A dialog, picker or waiting box on top goes first, as on a phone: the page below
+      // stays, and an answer it waits for still reaches it.
+      if (deps.backLayers?.dismissTop()) return;
       const win = service.top() as Win | null;
       if (!win) return;
       const action = win.scope?.back;
