@@ -35,4 +35,3 @@ export interface Carousel {
   destroy(): void;
 }
 
-export type CreateCarousel = (element: HTMLElement, options?: CarouselOptions) => Carousel;
