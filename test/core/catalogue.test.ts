@@ -11,8 +11,8 @@ type Member = keyof typeof CATALOGUE;
 /** Calls a wrapper with a text per field argument (a valid mobile, which `login` checks), `{}` per record and a handler. */
 function callRow(P: Public, member: Member, handler: ResultHandler = () => {}) {
   const row = CATALOGUE[member];
-  const text = (spec: string) => (spec === 'mobile' ? '13800138000' : `v-${spec}`);
-  const args: unknown[] = row.args.map((spec) => (spec === FIELDS ? {} : text(spec)));
+  const text = (place: string) => (place === 'mobile' ? '13800138000' : `v-${place}`);
+  const args: unknown[] = row.args.map((place) => (place === FIELDS ? {} : text(place)));
   if (row.result === 'caller') args.push(handler);
   (P[member] as (...a: unknown[]) => void)(...args);
 }

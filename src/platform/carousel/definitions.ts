@@ -34,4 +34,3 @@ export interface Carousel {
   /** Stops everything and leaves the slides as plain elements. */
   destroy(): void;
 }
-
