@@ -25,6 +25,15 @@ export interface PagedList<T = unknown> {
   readonly page: number | string;
 }
 
+/**
+ * The number that a value of an answer or of the store spells, as they are compared by
+ * value: a number as it is, a non-empty text as the number it spells, anything else NaN.
+ */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}
+
 function member(answer: unknown, name: string): unknown {
   return typeof answer === 'object' && answer !== null
     ? (answer as Record<string, unknown>)[name]
@@ -37,10 +46,7 @@ function member(answer: unknown, name: string): unknown {
  * expected `data`; it is not checked.
  */
 export function isCodeSuccess<D = unknown>(answer: unknown): answer is CodeEnvelope<D> {
-  const code = member(answer, 'errorCode');
-  if (typeof code === 'number') return code === 0;
-  if (typeof code === 'string') return code.trim() !== '' && Number(code) === 0;
-  return false;
+  return numberOf(member(answer, 'errorCode')) === 0;
 }
 
 /** Whether a `SuccessEnvelope` reports success: `success` is strictly `true`. */

@@ -4,7 +4,7 @@
  */
 import { html } from 'lit-html';
 import { toastMsg } from '../../core/callback';
-import { isCodeSuccess, msgOf } from '../../core/envelope';
+import { isCodeSuccess, msgOf, numberOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import { notice, TOKEN_KEY, tokenOf } from '../../core/signin';
 import { svc } from '../../platform';
@@ -29,11 +29,9 @@ function failureText(lead: string, failure: OAuthFailure): string {
 
 /** The errorCode of an answer by value, or NaN. */
 function codeOf(answer: unknown): number {
-  const code =
-    typeof answer === 'object' && answer !== null ? (answer as { errorCode?: unknown }).errorCode : '';
-  return typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')
-    ? Number(code)
-    : Number.NaN;
+  return numberOf(
+    typeof answer === 'object' && answer !== null ? (answer as { errorCode?: unknown }).errorCode : '',
+  );
 }
 
 function start(ctx: PageContext): void {

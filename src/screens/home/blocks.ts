@@ -4,7 +4,9 @@
  * A `null` list draws the block's placeholders, which hold the block's size and carry
  * no link.
  */
+
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { numberOf } from '../../core/envelope';
 import { imageUrl } from '../../core/frame';
 import { richText } from '../../core/rich-text';
 
@@ -52,14 +54,13 @@ function shown(value: unknown): string {
 
 /** A flag: any true value; texts by their number ("0" is false), other texts true. */
 export function isSet(value: unknown): boolean {
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0;
+  if (typeof value === 'string') return value.trim() !== '' && numberOf(value) !== 0;
   return Boolean(value);
 }
 
 /** A tile's width in twelfths, 1 to 12; a full row when the feed gives no number. */
 export function twelfths(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  const n = numberOf(value);
   if (!Number.isFinite(n)) return 12;
   return Math.min(12, Math.max(1, Math.round(n)));
 }

@@ -8,7 +8,7 @@
  */
 import '../../styles/entrance.css';
 import { html, nothing } from 'lit-html';
-import { isCodeSuccess } from '../../core/envelope';
+import { isCodeSuccess, numberOf } from '../../core/envelope';
 import { definePage } from '../../core/page';
 import { svc } from '../../platform';
 import { HOME_ID, TAB_WINDOWS } from './tabs';
@@ -31,12 +31,7 @@ const DEFAULT_STEPS = 3;
  * number or its text (an endless count would never leave the launch screen).
  */
 export function countValue(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const n = numberOf(value);
   return Number.isFinite(n) ? n : Number.NaN;
 }
 

@@ -3,7 +3,9 @@
  * one the customer picks; stored, reported with "location/switch", shown in the header's
  * location label, and its feed loaded.
  */
+
 import { type AreaMatch, type AreaTree, loadAreaTree, searchAreaByNames } from '../../core/area/tree';
+import { numberOf } from '../../core/envelope';
 import type { PageContext } from '../../core/page';
 import { svc } from '../../platform';
 import type { FieldRecord } from '../../platform/http/definitions';
@@ -57,16 +59,10 @@ export function locationLabel(city: string, district: string): string {
   return d === '' ? shortCity(city) : `${shortCity(city)} ${d}`;
 }
 
-/** The number that a stored or received code spells; NaN for empty text or no number. */
-function codeValue(code: unknown): number {
-  if (typeof code === 'number') return code;
-  return typeof code === 'string' && code.trim() !== '' ? Number(code) : Number.NaN;
-}
-
 /** The stored district, when `district_id` spells a number other than 0. */
 export function storedDistrict(): District | null {
   const code = svc.store.get(DISTRICT_KEYS.code);
-  const n = codeValue(code);
+  const n = numberOf(code);
   if (Number.isNaN(n) || n === 0) return null;
   return {
     province: svc.store.get(DISTRICT_KEYS.province),
@@ -233,8 +229,8 @@ export function createHomeLocation(ctx: PageContext, deps: LocationDeps): HomeLo
       if (typeof showing !== 'object' || showing === null) return;
       const shown = showing as ShowingLocation;
       const stored = storedDistrict();
-      const shownCode = codeValue(shown.districtCode);
-      if (stored && !Number.isNaN(shownCode) && codeValue(stored.code) !== shownCode) {
+      const shownCode = numberOf(shown.districtCode);
+      if (stored && !Number.isNaN(shownCode) && numberOf(stored.code) !== shownCode) {
         svc.dialogs.toast(districtToast(stored, shown));
       }
       // Without a city name the label keeps what it shows.
