@@ -1,0 +1,71 @@
+/**
+ * The guard of a creating action (an order, a payment, an address, a recharge …): while one
+ * of its requests is in flight, further calls send nothing, so a double tap creates one
+ * thing. The flight ends when the answer arrives, whatever its envelope says, or on a
+ * transport failure, which the wrappers otherwise hand only to `error` of `Callback`.
+ * A page that ends meanwhile takes its guard with it.
+ */
+import type { FailureHandler } from './api';
+import type { Callback, ResultHandler } from './callback';
+import { bindCatalogue, type CatalogueRow, type Wrappers } from './catalogue';
+import type { CoreObjects } from './namespaces';
+
+export interface InFlight<T extends Record<string, CatalogueRow>> {
+  /** Whether a request of the guard is on its way. */
+  readonly busy: boolean;
+  /** The rows' wrappers, all under the one guard: a call while busy sends nothing. */
+  readonly send: Wrappers<T>;
+}
+
+/** The rows of `table` under one in-flight guard, sent with this page start's core objects. */
+export function guardInFlight<T extends Record<string, CatalogueRow>>(
+  core: Pick<CoreObjects, 'KestoraAPI' | 'Public' | 'Callback'>,
+  table: T,
+): InFlight<T> {
+  let busy = false;
+  const ending =
+    (handler: ResultHandler | undefined): ResultHandler =>
+    (answer) => {
+      busy = false;
+      handler?.(answer);
+    };
+  const failed: FailureHandler = (request, kind, thrown) => {
+    busy = false;
+    core.Callback.error(request, kind, thrown);
+  };
+  // The fixed handlers end the flight too, before they handle the answer.
+  const callback = { ...core.Callback } as Record<string, unknown>;
+  for (const [name, member] of Object.entries(core.Callback)) {
+    if (name !== 'error' && typeof member === 'function') callback[name] = ending(member as ResultHandler);
+  }
+  callback.error = failed;
+  const rows: Record<string, CatalogueRow> = {};
+  for (const [name, row] of Object.entries(table)) {
+    rows[name] = typeof row.result === 'function' ? { ...row, result: ending(row.result) } : row;
+  }
+  const bound = bindCatalogue(rows, {
+    api: core.KestoraAPI.api,
+    uajax: core.Public.uajax,
+    callback: callback as unknown as Callback,
+  }) as Record<string, (...args: unknown[]) => void>;
+
+  const send: Record<string, (...args: unknown[]) => void> = {};
+  for (const [name, row] of Object.entries(table)) {
+    send[name] = (...args) => {
+      if (busy) return;
+      busy = true;
+      if (row.result === 'caller') {
+        const at = row.args.length;
+        const handler = args[at] as ResultHandler | undefined;
+        args = [...args.slice(0, at), ending(handler), ...args.slice(at + 1)];
+      }
+      bound[name](...args);
+    };
+  }
+  return {
+    get busy() {
+      return busy;
+    },
+    send: send as Wrappers<T>,
+  };
+}
