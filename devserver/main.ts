@@ -66,8 +66,10 @@ async function main(): Promise<void> {
   console.log(`Kestora${dev ? ' (dev)' : ''} is running. Open:`);
   for (const address of addresses) console.log(`  ${address}`);
   // Passwords never go to the log, not even the demo one.
-  const which = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : 'the default in the README';
-  console.log(`Demo account: mobile ${DEMO_MOBILE}, password: ${which}`);
+  const which = process.env.DEMO_PASSWORD
+    ? 'as set by DEMO_PASSWORD'
+    : 'the default in README.md ("Two commands"), or DEMO_PASSWORD when set';
+  console.log(`Demo account: mobile ${DEMO_MOBILE}, password ${which}`);
   console.log('SMS codes are not sent: each one is written to this log.');
 
   const stop = async () => {
