@@ -3,6 +3,7 @@
  * of their own, sign-in tokens, and the mobile forms the routes accept.
  */
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { addDemoAddresses } from './addresses';
 import type { Account, State } from './state';
 
 const KEY_LENGTH = 32;
@@ -68,6 +69,9 @@ export function passwordFits(password: string): boolean {
 /** The one account of a fresh `npm start`. */
 export const DEMO_MOBILE = '13800138000';
 
-export function addDemoAccount(state: State, password: string): Promise<Account> {
-  return createAccount(state, DEMO_MOBILE, password);
+/** The demo account, with two delivery addresses. */
+export async function addDemoAccount(state: State, password: string): Promise<Account> {
+  const account = await createAccount(state, DEMO_MOBILE, password);
+  addDemoAddresses(state, account.id);
+  return account;
 }

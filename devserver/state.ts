@@ -2,6 +2,7 @@
  * The stand-in server's in-memory state. `createState()` always gives the same
  * sample data, each time a fresh copy, so a test can change its own state freely.
  */
+import type { AddressBook } from './addresses';
 import { CATEGORIES, type Category } from './data/categories';
 import { PRODUCTS, type Product } from './data/products';
 import { STORES, type Store } from './data/stores';
@@ -63,6 +64,10 @@ export interface State {
   outsideAccounts: Map<string, number>;
   /** Binding token to the outside login it stands for. */
   bindings: Map<string, PendingBinding>;
+  /** Delivery addresses by account id. */
+  addressBooks: Map<number, AddressBook>;
+  /** The id the next address gets; ids are unique across accounts. */
+  nextAddressId: number;
 }
 
 export function createState(): State {
@@ -78,5 +83,7 @@ export function createState(): State {
     smsCodes: new Map(),
     outsideAccounts: new Map(),
     bindings: new Map(),
+    addressBooks: new Map(),
+    nextAddressId: 1,
   };
 }

@@ -3,6 +3,7 @@
  * exports `routes`; a new area adds its module to the list below.
  */
 import { routes as account } from './account';
+import { routes as address } from './address';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
@@ -23,4 +24,4 @@ export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<stri
   return merged;
 }
 
-export const routes = mergeRoutes(start, account, oauth, home);
+export const routes = mergeRoutes(start, account, oauth, home, address);
