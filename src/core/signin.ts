@@ -5,7 +5,8 @@
  * One chain per page start, running on that page's window. The registration values
  * (mobile, code, password, invitation code) live only in the chain's memory, from the
  * hand-over until the automatic login has been sent or a step has failed; they are
- * never stored and never logged.
+ * never stored and never logged. The registration itself counts as under way until
+ * that automatic login has answered, so a second tap meanwhile starts nothing.
  */
 import { svc } from '../platform';
 import type { WindowRef } from '../platform/window/definitions';
@@ -87,9 +88,11 @@ export interface SignInMembers {
   /**
    * Hands the registration values to the chain and asks for the code check
    * (`validateCode`). Gives false, and sends nothing, while an earlier registration
-   * of this page is still under way.
+   * of this page is still under way (up to the answer of its automatic login).
    */
   validateRegistration(values: RegistrationValues): boolean;
+  /** Signs out; a call while the page's logout request is out sends nothing. */
+  logout(): void;
 }
 
 export interface SignInDeps {
@@ -106,28 +109,52 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
   const windows = () => svc.windows;
   const store = () => svc.store;
   let held: RegistrationValues | null = null;
+  /** From the hand-over until the automatic login has answered, or a step has failed. */
+  let registering = false;
+  let loggingOut = false;
 
   // A request of the chain that fails on the way also ends the registration under way.
   const failed: FailureHandler = (request, kind, thrown) => {
     held = null;
+    registering = false;
     callback.error(request, kind, thrown);
   };
   const send = bindCatalogue(
     { login: CATALOGUE.login, register: CATALOGUE.register, validateCode: CATALOGUE.validateCode },
     { api: deps.api, uajax: deps.uajax, callback: { ...callback, error: failed } },
   );
+  const sendLogout = bindCatalogue(
+    { logout: CATALOGUE.logout },
+    {
+      api: deps.api,
+      uajax: deps.uajax,
+      callback: {
+        ...callback,
+        error: (request, kind, thrown) => {
+          loggingOut = false;
+          callback.error(request, kind, thrown);
+        },
+      },
+    },
+  ).logout;
+
+  /** The login with its checks; false when a check refused it and nothing was sent. */
+  function startLogin(mobile: FieldArg, password: FieldArg): boolean {
+    const number = String(mobile);
+    const checked = formPasses([
+      [number === '', '手机号码不能为空'],
+      [!isLoginMobile(number), MOBILE_FORM_TEXT],
+      [String(password) === '', '密码不能为空'],
+    ]);
+    if (!checked) return false;
+    svc.dialogs.showWaiting();
+    send.login(mobile, password);
+    return true;
+  }
 
   const members: SignInMembers = {
     login(mobile, password) {
-      const number = String(mobile);
-      const checked = formPasses([
-        [number === '', '手机号码不能为空'],
-        [!isLoginMobile(number), MOBILE_FORM_TEXT],
-        [String(password) === '', '密码不能为空'],
-      ]);
-      if (!checked) return;
-      svc.dialogs.showWaiting();
-      send.login(mobile, password);
+      startLogin(mobile, password);
     },
 
     register(mobile, code, password, invitationCode) {
@@ -141,10 +168,17 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
     },
 
     validateRegistration(values) {
-      if (held) return false;
+      if (registering) return false;
+      registering = true;
       held = { ...values };
       send.validateCode(values.mobile, values.code, values.invitationCode);
       return true;
+    },
+
+    logout() {
+      if (loggingOut) return;
+      loggingOut = true;
+      sendLogout();
     },
   };
 
@@ -168,6 +202,8 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
 
   const handlers: SignInHandlers = {
     loginCallback(answer) {
+      // The answer of a registration's automatic login ends the registration.
+      registering = false;
       svc.dialogs.closeWaiting();
       if (isCodeSuccess(answer)) wayBack(answer);
       else svc.dialogs.alert(msgOf(answer));
@@ -177,6 +213,7 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
       const values = held;
       if (!isCodeSuccess(answer)) {
         held = null;
+        registering = false;
         notice(WRONG_CODE_TEXT);
         return;
       }
@@ -185,17 +222,20 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
 
     registerCallback(answer) {
       const values = held;
+      held = null;
+      // Under way until the automatic login answers; over now on any other road.
+      registering = false;
       if (isCodeSuccess(answer)) {
         // A new customer always lands in a fresh personal centre.
         store().remove(RETURN_FLAG_KEY);
-        if (values) members.login(values.mobile, values.password);
+        if (values) registering = startLogin(values.mobile, values.password);
       } else {
         svc.dialogs.alert(msgOf(answer));
       }
-      held = null;
     },
 
     logoutCallback(answer) {
+      loggingOut = false;
       if (!isCodeSuccess(answer)) return;
       svc.dialogs.showWaiting();
       store().remove(TOKEN_KEY);

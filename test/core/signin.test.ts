@@ -303,6 +303,23 @@ describe('registration', () => {
     await app.tick();
     expect(ctx.Public.validateRegistration(values)).toBe(true);
   });
+  it('ignores a second hand-over until the automatic login has answered', async () => {
+    const app = await start();
+    app.server
+      .answer('customer/account/validateCode', { errorCode: 0 })
+      .answer('customer/account/register', { errorCode: 0, msg: '注册成功', data: {} });
+    const login = app.server.hold('customer/account/login');
+    const ctx = await probeAt(app, 'register');
+    ctx.Public.validateRegistration(values);
+    await app.tick();
+    expect(login.requests).toHaveLength(1);
+    expect(ctx.Public.validateRegistration(values)).toBe(false);
+    await app.tick();
+    expect(app.server.sent('customer/account/validateCode')).toHaveLength(1);
+    login.release({ errorCode: 2, msg: '登录失败', data: {} });
+    await app.tick();
+    expect(ctx.Public.validateRegistration(values)).toBe(true);
+  });
 });
 
 describe('logout', () => {
@@ -354,6 +371,27 @@ describe('logout', () => {
     expect(app.store.dump()).toMatchObject({ customer_token: 'tok', return_flag: 'shop' });
     expect(app.stack().map((w) => w.id)).toEqual(['resetId']);
     expect([app.toasts, app.shownDialogs]).toEqual([[], []]);
+  });
+
+  it('sends one request for a second logout while the first is out, and takes one after it', async () => {
+    const app = await start({ store: { customer_token: 'tok' } });
+    const held = app.server.hold('customer/account/logout');
+    const ctx = await probeAt(app, 'resetId');
+    ctx.Public.logout();
+    ctx.Public.logout();
+    await app.tick();
+    expect(app.server.sent('customer/account/logout')).toHaveLength(1);
+    held.release(fail('abort'));
+    await app.tick();
+    ctx.Public.logout();
+    await app.tick();
+    expect(app.server.sent('customer/account/logout')).toHaveLength(2);
+    held.release({ errorCode: 0, msg: '退出成功', data: {} });
+    await app.tick();
+    expect(app.stack().filter((w) => w.id === 'view/nav4/login')).toHaveLength(1);
+    ctx.Public.logout();
+    await app.tick();
+    expect(app.server.sent('customer/account/logout')).toHaveLength(3);
   });
 });
 
