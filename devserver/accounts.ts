@@ -54,10 +54,10 @@ export async function createAccount(state: State, mobile: string, password: stri
   return account;
 }
 
-/** A new sign-in token for the account. */
-export function issueToken(state: State, account: Account): string {
+/** A new sign-in token for the account, good for `TOKEN_LIFETIME_MS`. */
+export function issueToken(state: State, account: Account, now = Date.now()): string {
   const token = randomBytes(24).toString('hex');
-  state.tokens.set(token, account.id);
+  state.tokens.set(token, account.id, now);
   return token;
 }
 

@@ -16,9 +16,15 @@ export type ParsedFields = Record<string, ParsedValue>;
 
 /** Deeper names are dropped, as PHP drops them. */
 const MAX_DEPTH = 64;
+/** More fields than any form of the app sends; a body with more is refused whole. */
+export const MAX_FIELDS = 1000;
 const INDEX = /^(0|[1-9]\d*)$/;
 
-const utf8 = new TextDecoder('utf-8');
+// A leading U+FEFF is part of the text that was signed, not a byte-order mark.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/** A body with more than `MAX_FIELDS` fields. */
+export class TooManyFields extends Error {}
 
 function isHex(code: number): boolean {
   return (code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
@@ -74,26 +80,28 @@ function splitName(name: string): { base: string; keys: string[] } | null {
   return { base: name.slice(0, open), keys };
 }
 
-/** The next free index of a record that a `[]` appends to. */
-function nextIndex(record: ParsedRecord): string {
-  let next = 0;
-  for (const key of Object.keys(record)) {
-    if (INDEX.test(key)) next = Math.max(next, Number(key) + 1);
-  }
-  return String(next);
+/**
+ * The index that a `[]` appends at, per record: one past its greatest integer key.
+ * Kept as keys are set, so that appending stays constant-time in a long list.
+ */
+type NextIndex = WeakMap<ParsedRecord, number>;
+
+function put(record: ParsedRecord, key: string, value: ParsedValue, next: NextIndex): void {
+  record[key] = value;
+  if (INDEX.test(key)) next.set(record, Math.max(next.get(record) ?? 0, Number(key) + 1));
 }
 
 /** Assigns `value` at `keys` below `record`, making records on the way ("" appends). */
-function assign(record: ParsedRecord, keys: string[], value: string): void {
+function assign(record: ParsedRecord, keys: string[], value: string, next: NextIndex): void {
   let at = record;
   keys.forEach((raw, i) => {
-    const key = raw === '' ? nextIndex(at) : raw;
+    const key = raw === '' ? String(next.get(at) ?? 0) : raw;
     if (i === keys.length - 1) {
-      at[key] = value;
+      put(at, key, value, next);
       return;
     }
     const existing = Object.hasOwn(at, key) ? at[key] : undefined;
-    if (existing === undefined || typeof existing === 'string') at[key] = emptyRecord();
+    if (existing === undefined || typeof existing === 'string') put(at, key, emptyRecord(), next);
     at = at[key] as ParsedRecord;
   });
 }
@@ -107,10 +115,13 @@ function settle(value: ParsedValue): ParsedValue {
   return isList ? keys.map((key) => value[key]) : value;
 }
 
+/** Parses a form body in time linear in its length; more than `MAX_FIELDS` fields throw `TooManyFields`. */
 export function parseForm(text: string): ParsedFields {
+  const pairs = text.split('&').filter((pair) => pair !== '');
+  if (pairs.length > MAX_FIELDS) throw new TooManyFields();
   const fields = emptyRecord();
-  for (const pair of text.split('&')) {
-    if (pair === '') continue;
+  const next: NextIndex = new WeakMap();
+  for (const pair of pairs) {
     const eq = pair.indexOf('=');
     const name = decodeFormText(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decodeFormText(pair.slice(eq + 1));
@@ -120,7 +131,7 @@ export function parseForm(text: string): ParsedFields {
       fields[parts.base] = value;
       continue;
     }
-    assign(fields, [parts.base, ...parts.keys], value);
+    assign(fields, [parts.base, ...parts.keys], value, next);
   }
   for (const name of Object.keys(fields)) fields[name] = settle(fields[name]);
   return fields;

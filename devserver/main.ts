@@ -49,7 +49,21 @@ async function main(): Promise<void> {
   const app: Middleware | undefined = dev
     ? (req, res, next) => (vite ? vite.middlewares(req, res, next) : next())
     : undefined;
-  const server = await startServer({ host, port, distDir, settings: readSettings(process.env), app, state });
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const own = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const loopback = `http://127.0.0.1:${port}`;
+  const origins = wildcard || host === 'localhost' ? [`http://localhost:${port}`, loopback] : [own];
+  // A phone on the same network reaches us under one of these.
+  if (wildcard) origins.push(...lanAddresses().map((address) => `http://${address}:${port}`));
+  const server = await startServer({
+    host,
+    port,
+    distDir,
+    settings: readSettings(process.env),
+    app,
+    state,
+    origins: port === 0 ? undefined : origins,
+  });
   if (dev) {
     const { createServer } = await import('vite');
     vite = await createServer({
@@ -58,13 +72,9 @@ async function main(): Promise<void> {
     });
   }
 
-  const wildcard = host === '0.0.0.0' || host === '::';
-  const addresses =
-    wildcard || host === 'localhost' ? [`http://localhost:${server.port}/`] : [`${server.url}/`];
-  // A phone on the same network opens one of these.
-  if (wildcard) addresses.push(...lanAddresses().map((address) => `http://${address}:${server.port}/`));
   console.log(`Kestora${dev ? ' (dev)' : ''} is running. Open:`);
-  for (const address of addresses) console.log(`  ${address}`);
+  for (const origin of port === 0 ? [server.url] : origins.filter((o) => o !== loopback))
+    console.log(`  ${origin}/`);
   // Passwords never go to the log, not even the demo one.
   const which = process.env.DEMO_PASSWORD
     ? 'as set by DEMO_PASSWORD'

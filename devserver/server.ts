@@ -6,12 +6,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { readSettings, type Settings } from '../src/core/settings.defaults';
-import { type ParsedFields, parseForm } from './body';
+import { type ParsedFields, parseForm, TooManyFields } from './body';
 import { handleGeoRequest } from './geo';
 import { pictureSvg } from './pictures';
 import { type ApiRequest, routes } from './routes/index';
-import { type HeaderMap, NonceBook, verifySignature } from './signature';
-import { createState, type State } from './state';
+import { checkSignedHeaders, type HeaderMap, NonceBook, verifySignature } from './signature';
+import { createState, recordSms, type State } from './state';
 import { createStaticHandler } from './static';
 
 export const API_PATH = '/api/';
@@ -19,8 +19,16 @@ export const PICTURE_PATH = '/pictures/';
 /** The reverse geocoder that the browser's position service asks for place names. */
 export const GEO_PATH = '/geo/reverse';
 
-/** Bodies carry a few shrunk pictures at the most. */
-const BODY_LIMIT = 8 * 1024 * 1024;
+/** Bodies carry a few shrunk pictures at the most (each some tens of kilobytes). */
+export const BODY_LIMIT = 4 * 1024 * 1024;
+/** How much of a body over the limit is read and dropped before its 413, so the answer arrives. */
+const DRAIN_LIMIT = 4 * BODY_LIMIT;
+
+/** Sent with everything: the app is never framed, and no answer is read as another type. */
+const COMMON_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
 
 /** A Connect-style handler, such as Vite's dev middleware. */
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
@@ -36,6 +44,12 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock against which request timestamps are checked. */
   now?: () => number;
+  /**
+   * Origins under which clients reach this server (`http://192.168.1.20:8080`). Absolute
+   * picture addresses use the one whose host a request names, else the first; default the
+   * server's own address. A `Host` header never puts another origin into an answer.
+   */
+  origins?: string[];
   /** Client key and secret that requests are checked with; default from the environment, as the build reads them. */
   settings?: Pick<Settings, 'CLIENT_KEY' | 'CLIENT_SECRET'>;
   /** Answers everything but the API and the pictures, in place of the built app. */
@@ -71,22 +85,37 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-class BodyTooLarge extends Error {}
+class BodyTooLarge extends Error {
+  /** Set when the client kept sending past `DRAIN_LIMIT`: its connection is cut after the answer. */
+  constructor(readonly abandoned = false) {
+    super('body too large');
+  }
+}
 
+/**
+ * The body as text. A body over `BODY_LIMIT` is refused with `BodyTooLarge` only once it
+ * has been read to its end, so that the client, done sending, reads the 413 instead of
+ * losing it to a reset; one that goes on past `DRAIN_LIMIT` is refused at once.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    let over = Number(req.headers['content-length']) > BODY_LIMIT;
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
-        failed(new BodyTooLarge());
-        req.destroy();
+      if (size > DRAIN_LIMIT) {
+        req.off('data', onData);
+        req.pause();
+        failed(new BodyTooLarge(true));
         return;
       }
-      chunks.push(chunk);
-    });
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+      if (size > BODY_LIMIT) over = true;
+      if (over) chunks.length = 0;
+      else chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => (over ? failed(new BodyTooLarge()) : done(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', failed);
   });
 }
@@ -103,8 +132,6 @@ function fieldText(fields: ParsedFields, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? 'localhost';
   const state = options.state ?? createState();
@@ -114,11 +141,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const nonces = new NonceBook();
   const serveStatic = createStaticHandler(resolve(options.distDir ?? 'dist'));
   let ownUrl = '';
+  /** Our origins by host, and the first of them. */
+  const origins = new Map<string, string>();
+  let firstOrigin = '';
 
-  /** The origin under which the client reached us, so pictures load on a phone on the LAN too. */
+  /** The origin of ours under which the client reached us, so pictures load on a phone on the LAN too. */
   function originOf(req: IncomingMessage): string {
-    const given = req.headers.host;
-    return given && HOST_HEADER.test(given) ? `http://${given}` : ownUrl;
+    return origins.get(req.headers.host?.toLowerCase() ?? '') ?? firstOrigin;
   }
 
   function apiRequest(req: IncomingMessage, route: string, fields: ParsedFields, at: number): ApiRequest {
@@ -129,12 +158,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       text: (name) => fieldText(fields, name),
       customer() {
         const token = fieldText(fields, 'customer_token');
-        const id = token === '' ? undefined : state.tokens.get(token);
+        const id = token === '' ? undefined : state.tokens.get(token, at);
         return id === undefined ? null : (state.accounts.get(id) ?? null);
       },
       pictureUrl: (file) => `${originOf(req)}${PICTURE_PATH}${file}`,
       logSms(mobile, code) {
-        state.sms.push({ mobile, code, at });
+        recordSms(state, { mobile, code, at });
         log(`SMS to ${printable(mobile)}: ${printable(code)}`);
       },
     };
@@ -152,12 +181,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         status = 405;
         body = { errorCode: 405, msg: '请求方式错误', data: {} };
       } else {
-        const fields = parseForm(await readBody(req));
-        const at = now();
-        const verdict = verifySignature(
-          { headers: headerMap(req), fields },
-          { clientKey: settings.CLIENT_KEY, secret: settings.CLIENT_SECRET, now: at, nonces },
-        );
+        const headers = headerMap(req);
+        const check = { clientKey: settings.CLIENT_KEY, secret: settings.CLIENT_SECRET, nonces };
+        // A request without a valid stamp is refused before its body is read or parsed.
+        let verdict = checkSignedHeaders(headers, { ...check, now: now() });
+        let fields: ParsedFields = {};
+        let at = 0;
+        if (verdict.ok) {
+          fields = parseForm(await readBody(req));
+          at = now();
+          verdict = verifySignature({ headers, fields }, { ...check, now: at });
+        }
         const handler = routes.get(route);
         if (!verdict.ok) {
           log(`${shown} refused: ${verdict.reason}`);
@@ -171,10 +205,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         }
       }
     } catch (error) {
-      if (error instanceof BodyTooLarge) {
+      if (error instanceof BodyTooLarge || error instanceof TooManyFields) {
         status = 413;
         body = { errorCode: 413, msg: '请求内容过大', data: {} };
         res.setHeader('Connection', 'close');
+        if (error instanceof BodyTooLarge && error.abandoned) res.once('finish', () => req.destroy());
       } else {
         status = 500;
         body = { errorCode: 500, msg: '服务器错误', data: {} };
@@ -200,7 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       'Content-Length': Buffer.byteLength(svg),
       'Cache-Control': 'public, max-age=3600',
       // Opened on its own, a picture can run nothing.
-      'Content-Security-Policy': "default-src 'none'",
+      'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(req.method === 'HEAD' ? undefined : svg);
@@ -212,6 +247,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const httpServer = createServer((req, res) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     const raw = req.url ?? '/';
     const mark = raw.indexOf('?');
     const path = mark < 0 ? raw : raw.slice(0, mark);
@@ -239,6 +275,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const port = (httpServer.address() as AddressInfo).port;
   ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  for (const origin of options.origins ?? [ownUrl]) {
+    const url = new URL(origin);
+    if (!origins.has(url.host)) origins.set(url.host, url.origin);
+  }
+  firstOrigin = origins.values().next().value ?? ownUrl;
 
   return {
     url: ownUrl,

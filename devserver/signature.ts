@@ -6,6 +6,7 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ParsedFields, ParsedValue } from './body';
+import { ExpiringMap } from './expiring';
 
 /** How far a request's clock may be off, and how long its nonce is remembered. */
 export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
@@ -62,28 +63,27 @@ export function signBase(base: string, secret: string): string {
   return createHmac('sha1', secret).update(encodeAddressText(base), 'ascii').digest('base64');
 }
 
-/** Nonces seen within the window; each is forgotten once its request could no longer be accepted. */
+/**
+ * Nonces seen within the window, keyed by nonce: a check is constant-time, and each
+ * nonce is forgotten once its request could no longer be accepted.
+ */
 export class NonceBook {
-  private readonly expiry = new Map<string, number>();
+  private readonly seen: ExpiringMap<string, true>;
 
-  constructor(private readonly windowMs = SIGNATURE_WINDOW_MS) {}
+  constructor(private readonly windowMs = SIGNATURE_WINDOW_MS) {
+    this.seen = new ExpiringMap(windowMs);
+  }
 
   /** Records the nonce of a request made at `timestamp`; false when it was seen before (a replay). */
   claim(nonce: string, timestamp: number, now: number): boolean {
-    this.forget(now);
-    if (this.expiry.has(nonce)) return false;
-    this.expiry.set(nonce, timestamp + this.windowMs);
+    if (this.seen.has(nonce, now)) return false;
+    this.seen.set(nonce, true, now, timestamp + this.windowMs);
     return true;
   }
 
+  /** Nonces held, including lapsed ones that are not dropped yet. */
   get size(): number {
-    return this.expiry.size;
-  }
-
-  private forget(now: number): void {
-    for (const [nonce, until] of this.expiry) {
-      if (until < now) this.expiry.delete(nonce);
-    }
+    return this.seen.size;
   }
 }
 
@@ -102,6 +102,28 @@ const TIMESTAMP = /^\d{1,15}$/;
 const HMAC = /^[A-Za-z0-9+/]{27}=$/;
 
 /**
+ * Checks what the signing headers say on their own: present, of this client, well formed
+ * and fresh. Runs before the body is read, so a request without a valid stamp costs nothing.
+ */
+export function checkSignedHeaders(
+  headers: HeaderMap,
+  options: Pick<VerifyOptions, 'clientKey' | 'now'>,
+): Verdict {
+  for (const name of [...SIGNED_HEADERS, HMAC_HEADER]) {
+    if (!header(headers, name)) return { ok: false, reason: `missing ${name}` };
+  }
+  if (header(headers, 'X-Interface-Clientid') !== options.clientKey)
+    return { ok: false, reason: 'unknown client id' };
+  const timestampText = header(headers, 'X-Interface-Timestamp')!;
+  if (!TIMESTAMP.test(timestampText)) return { ok: false, reason: 'malformed timestamp' };
+  if (Math.abs(options.now - Number(timestampText)) > SIGNATURE_WINDOW_MS)
+    return { ok: false, reason: 'stale timestamp' };
+  if (!NONCE.test(header(headers, 'X-Interface-Nonce')!)) return { ok: false, reason: 'malformed nonce' };
+  if (!HMAC.test(header(headers, HMAC_HEADER)!)) return { ok: false, reason: 'malformed signature' };
+  return { ok: true };
+}
+
+/**
  * Checks a request's signing headers against its parsed body. The reason of a refusal
  * names the check that failed, never a value, so it can be logged.
  */
@@ -110,25 +132,14 @@ export function verifySignature(
   options: VerifyOptions,
 ): Verdict {
   const { headers, fields } = input;
-  for (const name of [...SIGNED_HEADERS, HMAC_HEADER]) {
-    if (!header(headers, name)) return { ok: false, reason: `missing ${name}` };
-  }
-  if (header(headers, 'X-Interface-Clientid') !== options.clientKey)
-    return { ok: false, reason: 'unknown client id' };
-  const timestampText = header(headers, 'X-Interface-Timestamp')!;
-  if (!TIMESTAMP.test(timestampText)) return { ok: false, reason: 'malformed timestamp' };
-  const timestamp = Number(timestampText);
-  if (Math.abs(options.now - timestamp) > SIGNATURE_WINDOW_MS)
-    return { ok: false, reason: 'stale timestamp' };
-  const nonce = header(headers, 'X-Interface-Nonce')!;
-  if (!NONCE.test(nonce)) return { ok: false, reason: 'malformed nonce' };
-  const given = header(headers, HMAC_HEADER)!;
-  if (!HMAC.test(given)) return { ok: false, reason: 'malformed signature' };
-
+  const stamp = checkSignedHeaders(headers, options);
+  if (!stamp.ok) return stamp;
   const expected = Buffer.from(signBase(baseString(headers, fields), options.secret), 'ascii');
-  if (!timingSafeEqual(expected, Buffer.from(given, 'ascii')))
+  if (!timingSafeEqual(expected, Buffer.from(header(headers, HMAC_HEADER)!, 'ascii')))
     return { ok: false, reason: 'signature mismatch' };
   // Only a correctly signed request uses up its nonce, so junk cannot block real ones.
-  if (!options.nonces.claim(nonce, timestamp, options.now)) return { ok: false, reason: 'replayed nonce' };
+  const timestamp = Number(header(headers, 'X-Interface-Timestamp'));
+  if (!options.nonces.claim(header(headers, 'X-Interface-Nonce')!, timestamp, options.now))
+    return { ok: false, reason: 'replayed nonce' };
   return { ok: true };
 }

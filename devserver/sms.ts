@@ -7,9 +7,6 @@ import type { ApiRequest } from './routes/kit';
 import { SIGNATURE_WINDOW_MS } from './signature';
 import type { SmsPurpose, State } from './state';
 
-/** How long a code may be used. */
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-
 /** Whether `sign` is the lower-case hex SHA-1 of `mobile` followed by `time`, with `time` near now. */
 export function smsSignatureValid(req: ApiRequest): boolean {
   const time = req.text('time');
@@ -27,7 +24,7 @@ function key(purpose: SmsPurpose, mobile: string): string {
 /** Makes a six-digit code for the mobile, replacing an earlier one, and "sends" it. */
 export function sendCode(req: ApiRequest, state: State, purpose: SmsPurpose, mobile: string): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  state.smsCodes.set(key(purpose, mobile), { code, at: req.now });
+  state.smsCodes.set(key(purpose, mobile), { code, at: req.now }, req.now);
   req.logSms(mobile, code);
 }
 
@@ -39,8 +36,8 @@ export function codeValid(
   code: string,
   now: number,
 ): boolean {
-  const pending = state.smsCodes.get(key(purpose, mobile));
-  return pending !== undefined && pending.code === code && now - pending.at <= CODE_LIFETIME_MS;
+  const pending = state.smsCodes.get(key(purpose, mobile), now);
+  return pending !== undefined && pending.code === code;
 }
 
 /** A code is good for one registration or binding. */

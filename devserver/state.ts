@@ -6,6 +6,7 @@ import type { AddressBook } from './addresses';
 import { CATEGORIES, type Category } from './data/categories';
 import { PRODUCTS, type Product } from './data/products';
 import { STORES, type Store } from './data/stores';
+import { ExpiringMap } from './expiring';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
 export type { Category, Product, Store };
@@ -43,6 +44,13 @@ export interface PendingBinding {
   at: number;
 }
 
+/** How long a sign-in token signs in after its login; then the customer logs in again. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long an SMS code may be used, and how long the record of a sent code is kept. */
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** How long a binding token of an outside login may be used. */
+export const BINDING_LIFETIME_MS = 30 * 60 * 1000;
+
 export interface State {
   /** The newest app version offered by the version check. */
   version: string;
@@ -54,16 +62,16 @@ export interface State {
   products: Product[];
   /** By account id. */
   accounts: Map<number, Account>;
-  /** Sign-in token to account id. */
-  tokens: Map<string, number>;
-  /** Every code "sent", oldest first. */
+  /** Sign-in token to account id, for `TOKEN_LIFETIME_MS`. */
+  tokens: ExpiringMap<string, number>;
+  /** The codes "sent" within `CODE_LIFETIME_MS`, oldest first. */
   sms: SmsRecord[];
-  /** The valid code by "<purpose>:<mobile>". */
-  smsCodes: Map<string, PendingCode>;
+  /** The valid code by "<purpose>:<mobile>", for `CODE_LIFETIME_MS`. */
+  smsCodes: ExpiringMap<string, PendingCode>;
   /** Outside accounts tied to an account: "<type_id>:<open_id>" to account id. */
   outsideAccounts: Map<string, number>;
-  /** Binding token to the outside login it stands for. */
-  bindings: Map<string, PendingBinding>;
+  /** Binding token to the outside login it stands for, for `BINDING_LIFETIME_MS`. */
+  bindings: ExpiringMap<string, PendingBinding>;
   /** Delivery addresses by account id. */
   addressBooks: Map<number, AddressBook>;
   /** The id the next address gets; ids are unique across accounts. */
@@ -78,12 +86,28 @@ export function createState(): State {
     categories: structuredClone([...CATEGORIES]),
     products: structuredClone([...PRODUCTS]),
     accounts: new Map(),
-    tokens: new Map(),
+    tokens: new ExpiringMap(TOKEN_LIFETIME_MS),
     sms: [],
-    smsCodes: new Map(),
+    smsCodes: new ExpiringMap(CODE_LIFETIME_MS),
     outsideAccounts: new Map(),
-    bindings: new Map(),
+    bindings: new ExpiringMap(BINDING_LIFETIME_MS),
     addressBooks: new Map(),
     nextAddressId: 1,
   };
+}
+
+/** Adds a sent code to `state.sms` and drops the records older than a code's lifetime. */
+export function recordSms(state: State, record: SmsRecord): void {
+  const log = state.sms;
+  log.push(record);
+  // Records arrive in time order: the lapsed ones are a prefix, found by halving.
+  let low = 0;
+  let high = log.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (record.at - log[mid].at > CODE_LIFETIME_MS) low = mid + 1;
+    else high = mid;
+  }
+  // Cut in batches, so that a flood of codes does not move the whole log at each one.
+  if (low > 0 && (low * 2 >= log.length || low >= 256)) log.splice(0, low);
 }

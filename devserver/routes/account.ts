@@ -31,7 +31,7 @@ export const routes: Record<string, RouteHandler> = {
     const account = mobile === null ? undefined : accountByMobile(state, mobile);
     if (!account || !(await verifyPassword(req.text('password'), account.passwordHash)))
       return fail('手机号或密码错误');
-    return ok({ token: issueToken(state, account) }, '登录成功');
+    return ok({ token: issueToken(state, account, req.now) }, '登录成功');
   },
 
   'customer/account/sendValidateCode': (req, state) => {

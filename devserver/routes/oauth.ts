@@ -13,8 +13,6 @@ import { codeValid, sendCode, smsSignatureValid, useCode } from '../sms';
 import { CODE_REFUSED, CODE_SENT, MOBILE_REFUSED, SIGN_REFUSED } from './account';
 import { fail, ok, type RouteHandler } from './kit';
 
-/** How long a binding token may be used. */
-export const BINDING_LIFETIME_MS = 30 * 60 * 1000;
 /** The outside-login answer for an outside account that is not tied to a mobile yet. */
 export const NOT_BOUND = 1;
 
@@ -26,9 +24,9 @@ export const routes: Record<string, RouteHandler> = {
       return fail('参数错误', 2);
     const accountId = state.outsideAccounts.get(`${typeId}:${openId}`);
     const account = accountId === undefined ? undefined : state.accounts.get(accountId);
-    if (account) return ok({ token: issueToken(state, account) }, '登录成功');
+    if (account) return ok({ token: issueToken(state, account, req.now) }, '登录成功');
     const token = randomBytes(24).toString('hex');
-    state.bindings.set(token, { typeId, openId, at: req.now });
+    state.bindings.set(token, { typeId, openId, at: req.now }, req.now);
     return fail('请绑定手机号', NOT_BOUND, { token });
   },
 
@@ -43,8 +41,8 @@ export const routes: Record<string, RouteHandler> = {
   // Ties the outside account to the mobile's account, made here when the mobile has none.
   'oauth/login/bindAccount': async (req, state) => {
     const bindingToken = req.text('token');
-    const binding = state.bindings.get(bindingToken);
-    if (!binding || req.now - binding.at > BINDING_LIFETIME_MS) return fail('绑定已失效，请重新登录');
+    const binding = state.bindings.get(bindingToken, req.now);
+    if (!binding) return fail('绑定已失效，请重新登录');
     const mobile = mobileOf(req.text('mobile'));
     if (mobile === null) return fail(MOBILE_REFUSED);
     if (!codeValid(state, 'bind', mobile, req.text('code'), req.now)) return fail(CODE_REFUSED);
@@ -59,6 +57,6 @@ export const routes: Record<string, RouteHandler> = {
     useCode(state, 'bind', mobile);
     state.bindings.delete(bindingToken);
     state.outsideAccounts.set(`${binding.typeId}:${binding.openId}`, account.id);
-    return ok({ token: issueToken(state, account) }, '绑定成功');
+    return ok({ token: issueToken(state, account, req.now) }, '绑定成功');
   },
 };

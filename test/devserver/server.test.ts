@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../devserver/server';
-import { callApi, rawRequest, signHeaders, TEST_SETTINGS } from './signer';
+import { callApi, rawRequest, TEST_SETTINGS } from './signer';
 
 let server: RunningServer;
 let folder: string;
@@ -117,18 +117,6 @@ describe('the API', () => {
     });
     const picture = await rawRequest(server.url, '/pictures/launch.jpg');
     expect([picture.status, picture.type]).toEqual([200, 'image/svg+xml']);
-  });
-
-  it('puts the launch picture on the address the client used', async () => {
-    const viaLan = await callApi(
-      server.url,
-      'home/launch_config/index',
-      {},
-      { Host: '192.168.1.20:8080', ...signHeaders({}) },
-    );
-    expect((viaLan.json() as { data: { launch_image: string } }).data.launch_image).toBe(
-      'http://192.168.1.20:8080/pictures/launch.jpg',
-    );
   });
 
   it('offers the version kept in the state', async () => {
