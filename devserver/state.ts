@@ -4,6 +4,7 @@
  */
 import type { AddressBook } from './addresses';
 import { CATEGORIES, type Category } from './data/categories';
+import { CATEGORY_PRODUCTS } from './data/category-products';
 import { PRODUCTS, type Product } from './data/products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
@@ -84,7 +85,7 @@ export function createState(): State {
     launchTime: 3,
     stores: structuredClone([...STORES]),
     categories: structuredClone([...CATEGORIES]),
-    products: structuredClone([...PRODUCTS]),
+    products: structuredClone([...PRODUCTS, ...CATEGORY_PRODUCTS]),
     accounts: new Map(),
     tokens: new ExpiringMap(TOKEN_LIFETIME_MS),
     sms: [],

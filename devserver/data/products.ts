@@ -44,7 +44,7 @@ export interface Product {
   skus: Sku[];
 }
 
-interface ProductInput {
+export interface ProductInput {
   number: number;
   name: string;
   storeId: number;
@@ -71,7 +71,8 @@ function combinations(options: SpecOption[]): SpecValue[][] {
   );
 }
 
-function product(input: ProductInput): Product {
+/** A product from its input; ids, SKUs, prices and stock follow from its number. */
+export function product(input: ProductInput): Product {
   const { number } = input;
   let valueNumber = 0;
   const options = input.options.map(([name, texts], i) => ({

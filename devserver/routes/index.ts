@@ -4,6 +4,7 @@
  */
 import { routes as account } from './account';
 import { routes as address } from './address';
+import { routes as category } from './category';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
@@ -24,4 +25,4 @@ export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<stri
   return merged;
 }
 
-export const routes = mergeRoutes(start, account, oauth, home, address);
+export const routes = mergeRoutes(start, account, oauth, home, address, category);

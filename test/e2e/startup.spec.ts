@@ -32,7 +32,7 @@ test('the launch screen counts down into the home tab, and the tab bar moves bet
 
   await tabItem(page, 'nav1', '分类').click();
   await expect.poll(() => topWindow(page)).toBe('nav2');
-  await expect(page.locator('[data-window-id="nav2"] .kframe-header')).toHaveText('分类');
+  await expect(page.locator('[data-window-id="nav2"] .cat-search')).toHaveText('搜索商品');
   await tabItem(page, 'nav2', '购物车').click();
   await expect.poll(() => topWindow(page)).toBe('nav3');
   await expect(page.locator('[data-window-id="nav3"] .kframe-header')).toHaveText('购物车');

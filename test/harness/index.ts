@@ -76,8 +76,8 @@ export type Answer = unknown | ((request: ScriptedRequest) => unknown);
 
 export interface Held {
   readonly requests: ScriptedRequest[];
-  /** Answers the oldest waiting request. */
-  release(answer: Answer): void;
+  /** Answers the oldest waiting request, or the one at `index` among those still waiting. */
+  release(answer: Answer, index?: number): void;
 }
 
 function isFailure(value: unknown): value is Failure {
@@ -113,8 +113,8 @@ export class ScriptedServer {
       get requests() {
         return queue.map((q) => q.request);
       },
-      release: (answer) => {
-        const next = queue.shift();
+      release: (answer, index = 0) => {
+        const [next] = queue.splice(index, 1);
         if (!next) throw new Error(`no held request of ${route}`);
         try {
           next.settle(this.respond(answer, next.request));

@@ -9,6 +9,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { numberOf } from '../../core/envelope';
 import { imageUrl } from '../../core/frame';
 import { richText } from '../../core/rich-text';
+import { PLACEHOLDER_PICTURE } from '../shared/pictures';
 
 /** One item of a block list, as the feed sends it; any member may be missing. */
 export interface HomeBlockItem {
@@ -28,7 +29,7 @@ export interface HomeBlockItem {
 }
 
 /** Our own picture for places that have none yet. */
-export const PLACEHOLDER_PICTURE = './img/placeholder.svg';
+export { PLACEHOLDER_PICTURE };
 
 /** What a tap on a drawn item does with its link. */
 export type LinkTap = (link: unknown) => void;

@@ -4,4 +4,5 @@ export const routes: ScreenTable = {
   'view/nav1/entrance': () => import('./entrance'),
   'view/nav1/index': () => import('./index'),
   'view/nav2/index': () => import('./categories'),
+  'view/nav1/classList': () => import('./class-list'),
 };

@@ -1,0 +1,6 @@
+/** The app's own pictures for places that have none. */
+
+/** A picture place whose record has no picture (or none yet). */
+export const PLACEHOLDER_PICTURE = './img/placeholder.svg';
+/** The empty-list picture. */
+export const EMPTY_LIST_PICTURE = './img/empty.svg';
