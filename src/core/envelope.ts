@@ -1,6 +1,7 @@
 /**
- * The two answer forms of the server, and the tests every handler uses on them.
- * Handlers receive the parsed answer as `unknown`; these guards give it a shape.
+ * The two answer forms of the server, the tests every handler uses on them, and the
+ * readers of untrusted values (answers, extras, stored texts). An answer is whatever
+ * the server sent: a handler reads it through these, never by trusting a shape.
  */
 
 /** The usual answer: `errorCode` 0 (number or decimal text) is a success. */
@@ -26,12 +27,45 @@ export interface PagedList<T = unknown> {
 }
 
 /**
+ * A declared answer shape as it may arrive: every member of a record may be missing
+ * or null. Members keep their names (and the editor's help); their values are read
+ * through the readers below when they steer anything.
+ */
+export type Sent<T> = T extends readonly (infer E)[]
+  ? readonly Sent<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]?: Sent<T[K]> | null }
+    : T;
+
+/**
  * The number that a value of an answer or of the store spells, as they are compared by
  * value: a number as it is, a non-empty text as the number it spells, anything else NaN.
  */
 export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}
+
+/** Whether the value is a record (an object that is not a list). */
+export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const NO_MEMBERS: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/** The value as a record; anything else (a list included) reads as a record without members. */
+export function recordOf(value: unknown): Readonly<Record<string, unknown>> {
+  return isRecord(value) ? value : NO_MEMBERS;
+}
+
+/** The value as a list; anything else reads as the empty list. */
+export function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A text or a number as text (a number in decimal); anything else is the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function member(answer: unknown, name: string): unknown {

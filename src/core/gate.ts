@@ -5,14 +5,16 @@
  * sign-in chain's (signin.ts).
  */
 import { svc } from '../platform';
-import type { Animation, OpenOptions, WindowRef } from '../platform/window/definitions';
-import { isCodeSuccess } from './envelope';
+import type { Animation, WindowRef } from '../platform/window/definitions';
+import { isCodeSuccess, recordOf } from './envelope';
+import type { PageAddress } from './pages';
 import type { Public } from './public';
 import { LOGIN_PAGE, RETURN_FLAG_KEY, TOKEN_KEY } from './signin';
+import { type PageOpenOptions, windows } from './windows';
 
 export { LOGIN_PAGE } from './signin';
 
-const LOGIN_OPENING: OpenOptions = { animation: 'fade-in', waiting: false };
+const LOGIN_OPENING: PageOpenOptions = { animation: 'fade-in', waiting: false };
 
 /**
  * Opens the login screen when the `data` of a failed answer asks for a login
@@ -24,10 +26,9 @@ const LOGIN_OPENING: OpenOptions = { animation: 'fade-in', waiting: false };
  * the login screen brings it forward.
  */
 export function checkLogin(data: unknown, opener: WindowRef | null = null): boolean {
-  const needLogin = typeof data === 'object' && data !== null && (data as { needLogin?: unknown }).needLogin;
-  if (!needLogin) return false;
-  if (opener && !opener.visible) svc.windows.preload(LOGIN_PAGE, LOGIN_OPENING, opener);
-  else svc.windows.open(LOGIN_PAGE, LOGIN_OPENING, opener);
+  if (!recordOf(data).needLogin) return false;
+  if (opener && !opener.visible) windows.preload(LOGIN_PAGE, LOGIN_OPENING, opener);
+  else windows.open(LOGIN_PAGE, LOGIN_OPENING, opener);
   return true;
 }
 
@@ -49,7 +50,7 @@ export interface GateOptions {
 export interface GatePage {
   readonly self: WindowRef;
   readonly Public: Pick<Public, 'verifyLogin'>;
-  open(url: string, options?: OpenOptions): WindowRef;
+  open(url: PageAddress, options?: PageOpenOptions): WindowRef;
 }
 
 /** Whether a non-empty sign-in token is stored. */

@@ -1,9 +1,7 @@
-/**
- * The content-link router: server-made links open screens only through here, and the
- * reader of a page address's query parameters.
- */
-import { svc } from '../platform';
 import type { Extras, WindowRef } from '../platform/window/definitions';
+import { isRecord } from './envelope';
+import type { PagePath } from './pages';
+import { windows } from './windows';
 
 /** A link made by the server (banner, block tile, activity module, recommendation). */
 export interface ContentLink {
@@ -15,7 +13,7 @@ export interface ContentLink {
 }
 
 /** Link type → screen. The one place that knows which type opens what. */
-const _urlTypes: Readonly<Record<string, string>> = {
+const _urlTypes: Readonly<Record<string, PagePath>> = {
   product: 'view/nav1/productInfo',
   category: 'view/nav1/classList',
   'product-search': 'view/nav1/searchResult',
@@ -24,10 +22,6 @@ const _urlTypes: Readonly<Record<string, string>> = {
   activity: 'view/nav1/themeActivity',
   article: 'view/nav4/article_info',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function decoded(value: string): string {
   try {
@@ -66,7 +60,7 @@ export function createLinks(scope: { readonly window: WindowRef }): Links {
   return {
     openUrl(link) {
       const type = isRecord(link) ? link.type : undefined;
-      const screen = typeof type === 'string' && Object.hasOwn(_urlTypes, type) ? _urlTypes[type] : '';
+      const screen = typeof type === 'string' && Object.hasOwn(_urlTypes, type) ? _urlTypes[type] : null;
       if (!screen || !isRecord(link)) {
         console.warn(`openUrl: no screen for the link type ${JSON.stringify(String(type))}`);
         return;
@@ -76,7 +70,7 @@ export function createLinks(scope: { readonly window: WindowRef }): Links {
         const text = link.text;
         extras = { ...extras, article_title: text === undefined || text === null ? '' : String(text) };
       }
-      svc.windows.open(screen, { extras, fresh: true, animation: 'fade-in', waiting: true }, scope.window);
+      windows.open(screen, { extras, fresh: true, animation: 'fade-in', waiting: true }, scope.window);
     },
     getRequest: () => queryOf(scope.window.url),
   };

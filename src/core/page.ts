@@ -1,26 +1,28 @@
 import { render, type TemplateResult } from 'lit-html';
-import { svc } from '../platform';
 import type { Mask } from '../platform/dialogs/definitions';
-import type {
-  OpenOptions,
-  PageLoader,
-  PageScope,
-  PageStarter,
-  WindowRef,
-} from '../platform/window/definitions';
+import type { PageLoader, PageScope, PageStarter, WindowRef } from '../platform/window/definitions';
 import { drawBackFrame } from '../platform/window/web';
 import { pageMask, setUpScrollAreas } from './frame';
+import type { WindowEventName, WindowEvents } from './keys';
 import { type CoreObjects, createCoreObjects } from './namespaces';
+import type { PageAddress } from './pages';
+import type { PageOpenOptions } from './windows';
+import { windows } from './windows';
 
 /**
  * Everything one start of a page works with: its scope (timers, events and back
  * action that die with it), its window, and its own namespace objects.
  */
-export interface PageContext extends PageScope, CoreObjects {
+export interface PageContext extends Omit<PageScope, 'on'>, CoreObjects {
   /** This page's window. */
   readonly self: WindowRef;
+  /**
+   * Subscribes to a named window event. Events sent before the first subscription
+   * of that name are delivered to it.
+   */
+  on<E extends WindowEventName>(event: E, handler: (payload: WindowEvents[E]) => void): void;
   /** Opens another page, with this window as its opener. */
-  open(url: string, options?: OpenOptions): WindowRef;
+  open(url: PageAddress, options?: PageOpenOptions): WindowRef;
   /** Draws a template into the page's root (escaping every value) and sets up its scroll areas. */
   render(view: TemplateResult): void;
   /** The page's dimming mask (covers the page and blocks taps while shown). */
@@ -42,8 +44,10 @@ export function definePage(definition: PageDefinition): PageDefinition {
   return definition;
 }
 
-/** Page path → loader of the module whose default export is the page. */
-export type ScreenTable = Readonly<Record<string, () => Promise<{ default: PageDefinition }>>>;
+/** Loads the module whose default export is the page. */
+export type ScreenLoader = () => Promise<{ default: PageDefinition }>;
+/** Page path → loader; the app's own tables are `Screens` (pages.ts), tests add pages of their own. */
+export type ScreenTable = Readonly<Record<string, ScreenLoader>>;
 
 export function createContext(scope: PageScope): PageContext {
   const core = createCoreObjects(scope);
@@ -62,14 +66,14 @@ export function createContext(scope: PageScope): PageContext {
     clearTimeout: scope.clearTimeout.bind(scope),
     setInterval: scope.setInterval.bind(scope),
     clearInterval: scope.clearInterval.bind(scope),
-    on: scope.on.bind(scope),
+    on: scope.on.bind(scope) as PageContext['on'],
     onShown: scope.onShown.bind(scope),
     setBack: scope.setBack.bind(scope),
     guard: scope.guard.bind(scope),
     onDispose: scope.onDispose.bind(scope),
     ...core,
     self: scope.window,
-    open: (url, options) => svc.windows.open(url, options, scope.window),
+    open: (url, options) => windows.open(url, options, scope.window),
     render: (view) => {
       if (scope.disposed) return;
       render(view, root, { renderBefore: drawEnd });
@@ -99,7 +103,7 @@ function starter(definition: PageDefinition): PageStarter {
  */
 export const placeholderPage: PageDefinition = definePage({
   start(ctx) {
-    drawBackFrame(ctx.root, 'Kestora', () => svc.windows.back());
+    drawBackFrame(ctx.root, 'Kestora', () => windows.back());
   },
 });
 

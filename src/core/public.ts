@@ -3,14 +3,23 @@ import type { FieldValue } from '../platform/http/definitions';
 import type { PageScope } from '../platform/window/definitions';
 import type { ApiOptions, KestoraAPI } from './api';
 import type { Callback } from './callback';
-import { bindCatalogue, CATALOGUE, layOver, type Wrappers } from './catalogue';
+import {
+  bindCatalogue,
+  bindMembers,
+  CATALOGUE,
+  layOver,
+  MEMBERS,
+  type MembersOf,
+  type Wrappers,
+} from './catalogue';
 import { checkLogin } from './gate';
+import { KEYS } from './keys';
 import { createLinks, type Links } from './links';
 import { createSignIn, type SignInMembers, TOKEN_KEY } from './signin';
 
 export { TOKEN_KEY } from './signin';
 export const ALERT_TITLE = '温馨提示';
-export const AREA_KEY = 'kestora_area';
+export const AREA_KEY = KEYS.area;
 
 /** The members of `Public` that are not route wrappers. */
 export interface PublicHelpers extends Links {
@@ -41,10 +50,10 @@ export interface PublicHelpers extends Links {
 }
 
 /** One wrapper per server operation, the sign-in chain and the shared helpers. */
-export type Public = PublicHelpers & SignInMembers & Wrappers<typeof CATALOGUE>;
+export type Public = PublicHelpers & SignInMembers & Wrappers<typeof CATALOGUE> & MembersOf<typeof MEMBERS>;
 
-// A wrapper row must never shadow a helper.
-type Shadowed = keyof PublicHelpers & keyof typeof CATALOGUE;
+// A wrapper row or member must never shadow a helper.
+type Shadowed = keyof PublicHelpers & (keyof typeof CATALOGUE | keyof typeof MEMBERS);
 const noShadowing: [Shadowed] extends [never] ? true : never = true;
 void noShadowing;
 
@@ -85,12 +94,10 @@ export function createPublic(
     ...createLinks(scope),
   };
 
-  const wrappers = bindCatalogue(CATALOGUE, {
-    api: client.api,
-    uajax: helpers.uajax,
-    callback,
-  });
+  const deps = { api: client.api, uajax: helpers.uajax, callback };
+  const wrappers = bindCatalogue(CATALOGUE, deps);
+  const members = bindMembers(MEMBERS, { ...deps, page: { window: scope.window, root: scope.root } });
   // The chain's `login` and `register` check and remember more than their rows do.
   const signIn = createSignIn({ window: scope.window, api: client.api, uajax: helpers.uajax, callback });
-  return { ...helpers, ...wrappers, ...signIn };
+  return { ...helpers, ...wrappers, ...members, ...signIn };
 }

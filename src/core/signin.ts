@@ -13,14 +13,16 @@ import type { WindowRef } from '../platform/window/definitions';
 import type { ApiOptions, FailureHandler } from './api';
 import { type Callback, installSignIn, type SignInHandlers, toastMsg } from './callback';
 import { bindCatalogue, CATALOGUE, type FieldArg } from './catalogue';
-import { dataOf, isCodeSuccess, msgOf } from './envelope';
+import { dataOf, isCodeSuccess, msgOf, recordOf, textOf } from './envelope';
+import { KEYS } from './keys';
+import { windows } from './windows';
 
 /** The sign-in token of the signed-in customer. */
-export const TOKEN_KEY = 'customer_token';
+export const TOKEN_KEY = KEYS.token;
 /** The id of the window to reload after a login. */
-export const RETURN_FLAG_KEY = 'return_flag';
+export const RETURN_FLAG_KEY = KEYS.returnFlag;
 /** The return key of the password-reset screen, forgotten at logout. */
-export const LP_RETURN_KEY = 'lp_return';
+export const LP_RETURN_KEY = KEYS.lpReturn;
 
 export const LOGIN_PAGE = 'view/nav4/login';
 /** The personal centre; a fresh one opens under its page path (the id `nav4` is the tab's). */
@@ -65,9 +67,7 @@ export function formPasses(tests: readonly FormTest[]): boolean {
 
 /** `data.token` of a login, binding or outside-login answer, as text (empty when missing). */
 export function tokenOf(answer: unknown): string {
-  const data = dataOf(answer);
-  const token = typeof data === 'object' && data !== null ? (data as { token?: unknown }).token : undefined;
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+  return textOf(recordOf(dataOf(answer)).token);
 }
 
 /** What the registration screen hands to the chain, all as typed. */
@@ -106,7 +106,6 @@ export interface SignInDeps {
 /** Makes the chain of one page start and installs its handlers into the page's `Callback`. */
 export function createSignIn(deps: SignInDeps): SignInMembers {
   const { window: self, callback } = deps;
-  const windows = () => svc.windows;
   const store = () => svc.store;
   let held: RegistrationValues | null = null;
   /** From the hand-over until the automatic login has answered, or a step has failed. */
@@ -187,16 +186,17 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
     toastMsg(answer);
     store().set(TOKEN_KEY, tokenOf(answer));
     const flag = store().get(RETURN_FLAG_KEY);
-    const back = flag ? windows().find(flag) : null;
+    // The stored id is a live window's own: looked up as the service keeps it.
+    const back = flag ? svc.windows.find(flag) : null;
     if (back) {
       store().remove(RETURN_FLAG_KEY);
-      windows().reload(back);
-      windows().close(self);
+      windows.reload(back);
+      windows.close(self);
     } else {
-      windows().open(CENTRE_PAGE, { fresh: true, animation: 'fade-in', waiting: true }, self);
+      windows.open(CENTRE_PAGE, { fresh: true, animation: 'fade-in', waiting: true }, self);
     }
-    windows().reload(CART_TAB);
-    windows().reload(CENTRE_TAB);
+    windows.reload(CART_TAB);
+    windows.reload(CENTRE_TAB);
     store().remove(RETURN_FLAG_KEY);
   }
 
@@ -241,11 +241,11 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
       store().remove(TOKEN_KEY);
       store().remove(RETURN_FLAG_KEY);
       store().remove(LP_RETURN_KEY);
-      const settings = windows().find(SETTINGS_WINDOW);
-      if (settings) windows().close(settings);
-      windows().reload(CART_TAB);
+      const settings = windows.find(SETTINGS_WINDOW);
+      if (settings) windows.close(settings);
+      windows.reload(CART_TAB);
       svc.dialogs.closeWaiting();
-      windows().open(LOGIN_PAGE, { fresh: true, animation: 'fade-in', waiting: false }, self);
+      windows.open(LOGIN_PAGE, { fresh: true, animation: 'fade-in', waiting: false }, self);
       toastMsg(answer);
     },
   };

@@ -1,11 +1,11 @@
-import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ResultHandler } from '../../src/core/callback';
 import { CATALOGUE, FIELDS } from '../../src/core/catalogue';
 import type { Public } from '../../src/core/namespaces';
-import type { FieldRecord } from '../../src/platform/http/definitions';
 import { fetchHttp } from '../../src/platform/http/web';
 import { quietConsole, recordingHttp, settle, startPage } from './harness';
 
+// The member types are checked at compile time in test/types/kit.test-d.ts.
 type Member = keyof typeof CATALOGUE;
 
 /** Calls a wrapper with a text per field argument (a valid mobile, which `login` checks), `{}` per record and a handler. */
@@ -176,19 +176,5 @@ describe('catalogue of sign-in, start-up, home and discovery', () => {
     call(page.Public);
     await settle();
     expect(page.dialogs.events).toEqual([{ kind: 'toast', message: toast }]);
-  });
-
-  it('types each member from its row', () => {
-    expectTypeOf<Public['checkVersion']>().parameters.toEqualTypeOf<
-      [handler: ResultHandler, flag?: boolean]
-    >();
-    expectTypeOf<Public['switchLocation']>().parameters.toEqualTypeOf<
-      [FieldRecord, handler: ResultHandler, flag?: boolean]
-    >();
-    expectTypeOf<Public['login']>().parameters.toEqualTypeOf<
-      [string | number | boolean, string | number | boolean]
-    >();
-    expectTypeOf<Public['logout']>().parameters.toEqualTypeOf<[]>();
-    expectTypeOf<Public['sendCode']>().parameters.toEqualTypeOf<[string | number | boolean]>();
   });
 });

@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { isCodeSuccess, msgOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import { formPasses, notice, TOKEN_KEY, tokenOf } from '../../core/signin';
+import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import { extraText, fieldValue, header, mobileAndCode, openCentre } from './forms';
 import { bindingSms, smsButton } from './sms-button';
@@ -11,8 +12,8 @@ function start(ctx: PageContext): void {
   // Back reloads the login screen beneath, which so starts afresh.
   const back = () => {
     const opener = ctx.self.opener;
-    if (opener?.alive) svc.windows.reload(opener);
-    svc.windows.close(ctx.self);
+    if (opener?.alive) windows.reload(opener);
+    windows.close(ctx.self);
   };
   ctx.setBack(back);
 

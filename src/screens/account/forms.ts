@@ -1,6 +1,7 @@
 /** Pieces that the account screens share: the header, field values, extras, the personal centre. */
 import './account.css';
 import { html, type TemplateResult } from 'lit-html';
+import { textOf } from '../../core/envelope';
 import type { PageContext } from '../../core/page';
 import { CENTRE_PAGE } from '../../core/signin';
 
@@ -32,8 +33,7 @@ export function fieldValue(ctx: PageContext, id: string): string {
 
 /** An extra of the window as text (empty when it is missing or not a text or number). */
 export function extraText(ctx: PageContext, name: string): string {
-  const value = ctx.self.extras[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return textOf(ctx.self.extras[name]);
 }
 
 /** Opens a fresh personal centre above this window. */

@@ -4,9 +4,10 @@
  */
 import { html } from 'lit-html';
 import { toastMsg } from '../../core/callback';
-import { isCodeSuccess, msgOf, numberOf } from '../../core/envelope';
+import { isCodeSuccess, msgOf, numberOf, recordOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import { notice, TOKEN_KEY, tokenOf } from '../../core/signin';
+import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import type { OAuthFailure, OAuthService } from '../../platform/oauth/definitions';
 import { extraText, fieldValue, header, openCentre } from './forms';
@@ -29,15 +30,13 @@ function failureText(lead: string, failure: OAuthFailure): string {
 
 /** The errorCode of an answer by value, or NaN. */
 function codeOf(answer: unknown): number {
-  return numberOf(
-    typeof answer === 'object' && answer !== null ? (answer as { errorCode?: unknown }).errorCode : '',
-  );
+  return numberOf(recordOf(answer).errorCode);
 }
 
 function start(ctx: PageContext): void {
   // Held for the page's life; null until the service list arrives.
   let services: readonly OAuthService[] | null = null;
-  const close = () => svc.windows.close(ctx.self);
+  const close = () => windows.close(ctx.self);
 
   const submit = (event?: Event) => {
     event?.preventDefault();

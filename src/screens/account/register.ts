@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { definePage, type PageContext } from '../../core/page';
 import { formPasses, isLoginMobile, MOBILE_FORM_TEXT } from '../../core/signin';
-import { svc } from '../../platform';
+import { windows } from '../../core/windows';
 import { fieldValue, header, mobileAndCode } from './forms';
 import { registrationSms, smsButton } from './sms-button';
 
@@ -24,7 +24,7 @@ function start(ctx: PageContext): void {
   };
 
   ctx.render(html`
-    ${header('注册', () => svc.windows.close(ctx.self))}
+    ${header('注册', () => windows.close(ctx.self))}
     <div class="acct-body">
       <form class="acct-card" novalidate @submit=${submit}>
         ${mobileAndCode()}

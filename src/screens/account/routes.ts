@@ -1,8 +1,8 @@
-import type { ScreenTable } from '../../core/page';
+import type { Screens } from '../../core/pages';
 
-export const routes: ScreenTable = {
+export const routes = {
   'view/nav4/index': () => import('./center'),
   'view/nav4/login': () => import('./login'),
   'view/nav4/bindAccout': () => import('./bind-account'),
   'view/nav4/fastRegist': () => import('./register'),
-};
+} satisfies Screens;

@@ -6,7 +6,7 @@
  */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { numberOf } from '../../core/envelope';
+import { numberOf, recordOf, textOf } from '../../core/envelope';
 import { imageUrl } from '../../core/frame';
 import { richText } from '../../core/rich-text';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
@@ -35,7 +35,7 @@ export { PLACEHOLDER_PICTURE };
 export type LinkTap = (link: unknown) => void;
 
 export function asItem(value: unknown): HomeBlockItem {
-  return typeof value === 'object' && value !== null ? (value as HomeBlockItem) : {};
+  return recordOf(value) as HomeBlockItem;
 }
 
 /** A picture path of the image host as an address; no path, the placeholder. */
@@ -49,9 +49,7 @@ export function rich(value: unknown) {
 }
 
 /** A shown value (prices): texts and numbers as they come, anything else empty. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+const shown = textOf;
 
 /** A flag: any true value; texts by their number ("0" is false), other texts true. */
 export function isSet(value: unknown): boolean {

@@ -9,17 +9,19 @@
 import '../../styles/entrance.css';
 import { html, nothing } from 'lit-html';
 import { isCodeSuccess, numberOf } from '../../core/envelope';
+import { KEYS } from '../../core/keys';
 import { definePage } from '../../core/page';
+import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import { HOME_ID, TAB_WINDOWS } from './tabs';
 
 export const LAUNCH_KEYS = {
   /** Count-down steps for the next start, as text. */
-  time: 'lauchTime',
+  time: KEYS.launchTime,
   /** The last accepted launch picture. */
-  picture: 'startImg',
+  picture: KEYS.launchPicture,
   /** "1": the home tab is to locate the customer once this run. */
-  notLocated: 'notLoacated',
+  notLocated: KEYS.notLocated,
 } as const;
 
 export const SPLASH_CLOSE_MS = 2000;
@@ -56,7 +58,7 @@ export default definePage({
     const storedPicture = svc.store.get(LAUNCH_KEYS.picture);
     svc.store.set(LAUNCH_KEYS.notLocated, '1');
     for (const tab of TAB_WINDOWS) {
-      svc.windows.preload(tab.page, { id: tab.id, backSwipe: false }, ctx.self);
+      windows.preload(tab.page, { id: tab.id, backSwipe: false }, ctx.self);
     }
     ctx.setTimeout(() => svc.runtime.closeSplash(), SPLASH_CLOSE_MS);
 
@@ -85,7 +87,7 @@ export default definePage({
       if (next > 0) return;
       ctx.clearInterval(step);
       counting = false;
-      svc.windows.show(HOME_ID, 'fade-in');
+      windows.show(HOME_ID, 'fade-in');
     }, STEP_MS);
 
     ctx.Public.launch((answer) => {

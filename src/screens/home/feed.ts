@@ -13,7 +13,8 @@
  * `.home-topic__grid` and `.home-favourite__grid`.
  */
 import { render, type TemplateResult } from 'lit-html';
-import { dataOf } from '../../core/envelope';
+import { dataOf, isRecord } from '../../core/envelope';
+import { KEYS } from '../../core/keys';
 import type { PageContext } from '../../core/page';
 import { svc } from '../../platform';
 import type { Carousel } from '../../platform/carousel/definitions';
@@ -34,7 +35,7 @@ import {
 /** The article screen that a speciality cell opens. */
 export const LOCAL_FEATURE_PAGE = 'view/nav1/localFeature';
 
-export const BANNER_KEYS = ['bannerSwiper0', 'bannerSwiper1', 'bannerSwiper2', 'bannerSwiper3'] as const;
+export const BANNER_KEYS = [KEYS.banner0, KEYS.banner1, KEYS.banner2, KEYS.banner3] as const;
 
 export const BANNER_INTERVAL_MS = 3000;
 export const NEWS_INTERVAL_MS = 2000;
@@ -149,7 +150,7 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
   }
 
   const replaceNews: Drawer = (list, store) => {
-    replaceStorageForItem('news', list, store);
+    replaceStorageForItem(KEYS.news, list, store);
     if (!news) return;
     news.links = list.map((value) => asItem(value).url);
     news.carousel.replaceSlides(
@@ -176,13 +177,15 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
       if (key) replaceStorageForItem(key, list, store);
       draw(selector, view(list));
     };
-  const replaceLocalFeatures = drawerOf('localfeatures', '.home-local__cells', (l) =>
+  const replaceLocalFeatures = drawerOf(KEYS.localFeatures, '.home-local__cells', (l) =>
     localCells(l, openLocal),
   );
-  const replaceHots = drawerOf('hots', '.home-hot__grid', (l) => hotGrid(l, openLink));
-  const replaceFeatured = drawerOf('feature', '.home-featured__items', (l) => featuredTiles(l, openLink));
-  const replaceStoreStreet = drawerOf('storestreet', '.home-street__grid', (l) => streetTiles(l, openLink));
-  const replaceTopic = drawerOf('topic', '.home-topic__grid', (l) => topicTiles(l, openLink));
+  const replaceHots = drawerOf(KEYS.hots, '.home-hot__grid', (l) => hotGrid(l, openLink));
+  const replaceFeatured = drawerOf(KEYS.featured, '.home-featured__items', (l) => featuredTiles(l, openLink));
+  const replaceStoreStreet = drawerOf(KEYS.storeStreet, '.home-street__grid', (l) =>
+    streetTiles(l, openLink),
+  );
+  const replaceTopic = drawerOf(KEYS.topic, '.home-topic__grid', (l) => topicTiles(l, openLink));
   const replaceFavourite = drawerOf(null, '.home-favourite__grid', (l) => favouriteTiles(l, openLink));
 
   /** The feed answer's members in drawing order, with their cache keys (none for the last). */
@@ -191,20 +194,19 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
       (key, index) =>
         [`banner${index}`, key, (list: List, store: boolean) => drawBanner(index, list, store)] as const,
     ),
-    ['news', 'news', replaceNews],
-    ['localfeatures', 'localfeatures', replaceLocalFeatures],
-    ['hot', 'hots', replaceHots],
-    ['featured', 'feature', replaceFeatured],
-    ['storestreet', 'storestreet', replaceStoreStreet],
-    ['topic', 'topic', replaceTopic],
+    ['news', KEYS.news, replaceNews],
+    ['localfeatures', KEYS.localFeatures, replaceLocalFeatures],
+    ['hot', KEYS.hots, replaceHots],
+    ['featured', KEYS.featured, replaceFeatured],
+    ['storestreet', KEYS.storeStreet, replaceStoreStreet],
+    ['topic', KEYS.topic, replaceTopic],
     ['favourite', null, replaceFavourite],
   ];
 
   function drawAnswer(answer: unknown): void {
     // Drawn whatever the errorCode says; a member that is no list leaves its block and cache.
-    const data = dataOf(answer);
-    if (typeof data !== 'object' || data === null) return;
-    const feed = data as Record<string, unknown>;
+    const feed = dataOf(answer);
+    if (!isRecord(feed)) return;
     for (const [member, , drawer] of BLOCKS) {
       const list = feed[member];
       if (Array.isArray(list)) drawer(list, true);

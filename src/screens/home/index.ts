@@ -12,8 +12,9 @@
  */
 import '../../styles/home.css';
 import { html, type SVGTemplateResult, svg } from 'lit-html';
-import { isCodeSuccess } from '../../core/envelope';
+import { isCodeSuccess, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
+import type { PagePath } from '../../core/pages';
 import { widgets } from '../../platform/widgets/web';
 import { PLACEHOLDER_PICTURE } from './blocks';
 import { createHomeFeed } from './feed';
@@ -100,7 +101,7 @@ function section(title: string, modifier: string, body: unknown) {
 }
 
 function feedLayout(ctx: PageContext) {
-  const fixed = (page: string, pic: string, label: string) =>
+  const fixed = (page: PagePath, pic: string, label: string) =>
     html`<button type="button" class="home-tile home-featured__tile home-featured__fixed w-6" aria-label=${label}
       @click=${() => ctx.open(page, { animation: 'fade-in', waiting: true })}>
       <div class="home-card"><img class="home-featured__img" src=${pic} alt="" /></div>
@@ -160,11 +161,8 @@ export default definePage({
     const askUnread = () =>
       ctx.Public.getMessageNum((answer) => {
         if (!isCodeSuccess(answer)) return;
-        const data = answer.data as { message_num?: unknown } | null;
-        const count = typeof data === 'object' && data !== null ? data.message_num : undefined;
-        if (badge && (typeof count === 'number' || (typeof count === 'string' && count !== ''))) {
-          badge.textContent = String(count);
-        }
+        const count = textOf(recordOf(answer.data).message_num);
+        if (badge && count !== '') badge.textContent = count;
       });
 
     // 1. The pull-down refresh: after the release, settle the district again and end at once.

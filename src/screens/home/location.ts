@@ -6,6 +6,7 @@
 
 import { type AreaMatch, type AreaTree, loadAreaTree, searchAreaByNames } from '../../core/area/tree';
 import { numberOf } from '../../core/envelope';
+import { KEYS } from '../../core/keys';
 import type { PageContext } from '../../core/page';
 import { svc } from '../../platform';
 import type { FieldRecord } from '../../platform/http/definitions';
@@ -15,10 +16,10 @@ import { LAUNCH_KEYS } from './entrance';
 
 /** The stored district's keys. */
 export const DISTRICT_KEYS = {
-  province: 'province',
-  city: 'city',
-  district: 'district',
-  code: 'district_id',
+  province: KEYS.province,
+  city: KEYS.city,
+  district: KEYS.district,
+  code: KEYS.districtCode,
 } as const;
 
 export const DEFAULT_DISTRICT = { province: '广东省', city: '东莞市', district: '', code: 441900 } as const;

@@ -1,8 +1,8 @@
-import type { ScreenTable } from '../../core/page';
+import type { Screens } from '../../core/pages';
 
-export const routes: ScreenTable = {
+export const routes = {
   'view/nav1/entrance': () => import('./entrance'),
   'view/nav1/index': () => import('./index'),
   'view/nav2/index': () => import('./categories'),
   'view/nav1/classList': () => import('./class-list'),
-};
+} satisfies Screens;

@@ -10,7 +10,7 @@ import '../../styles/tabs.css';
 import { html, nothing, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../core/page';
 import { CENTRE_PAGE } from '../../core/signin';
-import { svc } from '../../platform';
+import { windows } from '../../core/windows';
 import type { TabPosition } from './tabs';
 
 // Closed shapes (`tabbar__fill`) are filled on the marked item; lines never are.
@@ -38,7 +38,7 @@ export function tapTab(ctx: PageContext, own: TabPosition, position: TabPosition
     ctx.open(CENTRE_PAGE, { fresh: true, animation: 'fade-in', waiting: false });
     return;
   }
-  svc.windows.show(`nav${position}`, 'fade-in');
+  windows.show(`nav${position}`, 'fade-in');
 }
 
 /** The bar with `own` marked; its taps are bound with the template. */

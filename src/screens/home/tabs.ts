@@ -2,6 +2,8 @@
  * The four tab windows and their back keys. The windows are made hidden by the
  * launch screen and live for the whole run; any screen shows or reloads them by id.
  */
+
+import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import type { PageScope } from '../../platform/window/definitions';
 
@@ -40,5 +42,5 @@ export function useHomeBackKey(scope: PageScope): void {
 
 /** Back key of the other tabs: the home tab comes to the front as it was. */
 export function useTabBackKey(scope: PageScope): void {
-  scope.setBack(() => svc.windows.show(HOME_ID));
+  scope.setBack(() => windows.show(HOME_ID));
 }

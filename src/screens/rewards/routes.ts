@@ -1,3 +1,3 @@
-import type { ScreenTable } from '../../core/page';
+import type { Screens } from '../../core/pages';
 
-export const routes: ScreenTable = {};
+export const routes = {} satisfies Screens;

@@ -1,5 +1,5 @@
-import type { ScreenTable } from '../../core/page';
+import type { Screens } from '../../core/pages';
 
-export const routes: ScreenTable = {
+export const routes = {
   'view/nav3/index': () => import('./cart'),
-};
+} satisfies Screens;

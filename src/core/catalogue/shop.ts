@@ -1,0 +1,6 @@
+/** Products, stores, search and the cart. */
+import type { Members, Rows } from './rows';
+
+export const rows = {} as const satisfies Rows;
+
+export const members = {} as const satisfies Members;
