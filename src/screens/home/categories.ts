@@ -13,6 +13,7 @@ import '../../styles/categories.css';
 import { html, nothing } from 'lit-html';
 import { dataOf, isCodeSuccess } from '../../core/envelope';
 import { definePage } from '../../core/page';
+import type { PageAddress } from '../../core/pages';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
 import { searchIcon } from '../shared/search-box';
 import { tabFrame } from './tabbar';
@@ -39,7 +40,7 @@ function records(value: unknown): CategoryRecord[] {
 }
 
 /** The address of a category's product list; its window id is the same address. */
-export function classListAddress(categoryId: string): string {
+export function classListAddress(categoryId: string): PageAddress {
   return `${CLASS_LIST_PAGE}?category_id=${encodeURIComponent(categoryId)}`;
 }
 
