@@ -5,9 +5,15 @@
  * DOMPurify that keeps plain formatting (inline styles included) and drops scripts, event
  * attributes, frames, objects, embeds, forms, style elements, SVG and MathML, and every
  * address that is not http(s) or relative.
+ *
+ * Rich text stays in its box: styles that position or layer an element are dropped, and
+ * links lose their address, so no tap on one replaces the app document (a tap reaches the
+ * item around it, whose own link is the one that counts). The element that holds rich text
+ * carries the class `rich-text`, which clips what it holds.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { confinedStyle } from './rich-text-style';
 
 /** http(s) addresses and relative ones (no scheme before the first "/", "?" or "#"). */
 const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -31,7 +37,7 @@ const CONFIG: Config = {
     'meta',
     'base',
   ],
-  FORBID_ATTR: ['action', 'formaction'],
+  FORBID_ATTR: ['action', 'formaction', 'href', 'target', 'ping'],
   ALLOWED_URI_REGEXP: ALLOWED_URI,
 };
 
@@ -45,6 +51,10 @@ function instance(): Purifier {
       // DOMPurify lets data: through in picture sources; only http(s) and relative stay.
       if (/^\s*data:/i.test(data.attrValue) && !ALLOWED_URI.test(data.attrValue.replace(/\s/g, ''))) {
         data.keepAttr = false;
+      }
+      if (data.attrName === 'style') {
+        data.attrValue = confinedStyle(data.attrValue);
+        if (data.attrValue === '') data.keepAttr = false;
       }
     });
   }

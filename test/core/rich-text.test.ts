@@ -23,11 +23,37 @@ describe('richText sanitiser', () => {
     expect(sanitizeRichText(input)).toBe(expected);
   });
 
-  it('keeps plain formatting, inline styles and http(s) or relative addresses', () => {
+  it('keeps plain formatting, inline styles and http(s) or relative picture addresses', () => {
     const input =
-      '<p><b>特价</b><br><span style="color: red">¥9.9</span> <i>新品</i></p>' +
-      '<a href="https://shop.example/p/1">看看</a><a href="/view/x?a=1">站内</a><img src="pics/a.jpg" alt="图">';
+      '<p><b>特价</b><br><span style="color: red;">¥9.9</span> <i>新品</i></p>' +
+      '<img src="pics/a.jpg" alt="图"><img src="https://img.example/b.jpg">';
     expect(sanitizeRichText(input)).toBe(input);
+  });
+
+  it.each([
+    ['fixed', 'position: fixed; top: 0; left: 0; width: 100%; color: red', 'width: 100%; color: red;'],
+    ['layered', 'z-index: 2147483647; font-weight: bold', 'font-weight: bold;'],
+    ['by a shorthand', 'inset: 0; position:absolute', null],
+    ['moved', 'transform: translateY(-500px); translate: 0 -9px; margin: 4px', 'margin: 4px;'],
+    ['prefixed', '-webkit-transform: scale(9); color: blue', 'color: blue;'],
+  ])('drops styles that place an element %s', (_how, style, kept) => {
+    const span = new DOMParser()
+      .parseFromString(sanitizeRichText(`<span style="${style}">x</span>`), 'text/html')
+      .querySelector('span')!;
+    expect(span.getAttribute('style')).toBe(kept);
+  });
+
+  it.each([
+    ['an off-site link', '<a href="https://evil.example/">go</a>', '<a>go</a>'],
+    ['a link to the app itself', '<a href="/view/x?a=1" target="_top">站内</a>', '<a>站内</a>'],
+    [
+      'an image map area',
+      '<map name="m"><area href="https://evil.example/" shape="default"></map>',
+      '<map name="m"><area shape="default"></map>',
+    ],
+    ['a ping', '<a ping="https://evil.example/">p</a>', '<a>p</a>'],
+  ])('leaves %s without an address, so no tap leaves the app', (_name, input, expected) => {
+    expect(sanitizeRichText(input)).toBe(expected);
   });
 
   it('turns missing and numeric values into text', () => {

@@ -527,6 +527,37 @@ describe('the home feed', () => {
     expect(line.querySelector('a')?.hasAttribute('href')).toBe(false);
   });
 
+  it('keeps rich text in boxes that clip it, placed by no style, with links that lead nowhere', async () => {
+    const cover =
+      '<a href="https://evil.example/" target="_top" style="position: fixed; inset: 0; z-index: 99; color: red">抢</a>';
+    const app = await home({
+      feed: feedAnswer({
+        news: [{ content: cover, url: link('21') }],
+        localfeatures: [{ ...article(1), title: cover, abstract: cover }],
+        storestreet: [{ pic: 'street-a.svg', width: 6, text: cover, url: link('41') }],
+        favourite: [{ pic: 'product-9.svg', product_name: cover, product_price: '1.00', url: link('61') }],
+      }),
+    });
+    await app.tick(1);
+    const links = all(app, 'a');
+    expect(links).toHaveLength(5);
+    for (const a of links) {
+      expect(a.parentElement?.classList.contains('rich-text')).toBe(true);
+      expect([a.getAttribute('style'), a.hasAttribute('href'), a.hasAttribute('target')]).toEqual([
+        'color: red;',
+        false,
+        false,
+      ]);
+    }
+    // A tap on the link is a tap on its tile, which opens the tile's own link.
+    app.tap(app.find('.home-favourite__tile a', 'nav1'));
+    await app.tick(1);
+    expect([app.windows.top()?.path, app.windows.top()?.extras.uuid]).toEqual([
+      'view/nav1/productInfo',
+      '61',
+    ]);
+  });
+
   it('shows two specialities in the first two cells; the others are hidden and ignore taps', async () => {
     const app = await home({ feed: feedAnswer({ localfeatures: [article(1), article(2)] }) });
     await app.tick(1);

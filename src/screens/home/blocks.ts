@@ -146,7 +146,7 @@ export function streetTiles(list: readonly unknown[] | null, tap: LinkTap): Temp
     tap,
     (item) => html`<div class="home-card home-street__card">
       ${img(item.pic, 'home-street__img')}
-      <div class="home-street__caption">${rich(item.text)}</div>
+      <div class="home-street__caption rich-text">${rich(item.text)}</div>
     </div>`,
   );
 }
@@ -166,7 +166,7 @@ export function favouriteTiles(list: readonly unknown[], tap: LinkTap): Template
     return html`<div class="home-tile home-favourite__tile w-6" @click=${() => tap(item.url)}>
       <div class="home-card home-favourite__card">
         <div class="home-favourite__picture">${img(item.pic, 'home-favourite__img')}</div>
-        <div class="home-favourite__name">${rich(item.product_name)}</div>
+        <div class="home-favourite__name rich-text">${rich(item.product_name)}</div>
         <div class="home-price home-favourite__price">¥${shown(item.product_price)}</div>
       </div>
     </div>`;
@@ -185,8 +185,8 @@ export function localCells(list: readonly unknown[] | null, tap: (position: numb
   return html`<div class="home-local__wide home-card" data-cell="0" ?hidden=${!wide} @click=${() => tap(0)}>
       ${img(wide?.pic, 'home-local__img')}
       <div class="home-local__text">
-        <div class="home-local__title">${rich(wide?.title)}</div>
-        <div class="home-local__abstract">${rich(wide?.abstract)}</div>
+        <div class="home-local__title rich-text">${rich(wide?.title)}</div>
+        <div class="home-local__abstract rich-text">${rich(wide?.abstract)}</div>
       </div>
     </div>
     <div class="home-local__row">

@@ -156,7 +156,7 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
     news.carousel.replaceSlides(
       list.map((value) => {
         const line = document.createElement('div');
-        line.className = 'home-news__line';
+        line.className = 'home-news__line rich-text';
         render(rich(asItem(value).content), line);
         return line;
       }),
