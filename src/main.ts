@@ -7,12 +7,25 @@ import { installBackKeys } from './platform/window/web';
 const host = document.getElementById('app')!;
 const overlay = document.getElementById('overlay')!;
 
+let stopBackKeys = () => {};
+
+/** A browser tab cannot close itself: the quit screen offers to start the app again. */
 function showClosed(): void {
+  stopBackKeys();
   document.body.classList.add('app-closed');
   const note = document.createElement('div');
   note.className = 'closed-screen';
-  note.textContent = 'Kestora 已退出';
+  const text = document.createElement('p');
+  text.className = 'closed-screen__text';
+  text.textContent = 'Kestora 已退出';
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.className = 'closed-screen__restart';
+  again.textContent = '重新打开';
+  again.addEventListener('click', () => window.location.reload());
+  note.append(text, again);
   document.body.replaceChildren(note);
+  again.focus();
 }
 
 const platform = browserPlatform({
@@ -29,4 +42,4 @@ const platform = browserPlatform({
   oauthSimulation: settings.OAUTH_SIMULATION,
 });
 boot(platform);
-installBackKeys(platform.windows);
+stopBackKeys = installBackKeys(platform.windows);

@@ -56,7 +56,7 @@ test('two back presses on the home tab end the app', async ({ page, server }) =>
   await page.keyboard.press('Escape');
   await expect(page.locator('.ktoast')).toHaveText('再按一次退出应用');
   await page.keyboard.press('Escape');
-  await expect(page.locator('.closed-screen')).toHaveText('Kestora 已退出');
+  await expect(page.locator('.closed-screen__text')).toHaveText('Kestora 已退出');
 });
 
 test('the stand-in accepts the signed launch request and refuses it with one field changed', async ({

@@ -11,12 +11,15 @@ function setup(pages: Record<string, PageStarter> = {}) {
   const waiting: string[] = [];
   const backLayers = createBackLayers();
   let release: (() => void) | null = null;
+  const box = document.createElement('div');
   const dialogs = {
     showWaiting: (text?: string) => {
-      release ??= backLayers.push(() => dialogs.closeWaiting());
+      document.body.append(box);
+      release ??= backLayers.push({ element: box, close: () => dialogs.closeWaiting() });
       waiting.push(`show:${text ?? ''}`);
     },
     closeWaiting: () => {
+      box.remove();
       release?.();
       release = null;
       waiting.push('close');
@@ -299,6 +302,48 @@ describe('window service', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(second.alive).toBe(false);
     stop();
+  });
+
+  it('lays the entry that catches the browser back again after each press, and serves close requests', async () => {
+    const { service } = setup();
+    const backs = vi.spyOn(service, 'back').mockImplementation(() => {});
+    const watchers: Array<EventTarget & { destroyed: boolean }> = [];
+    class FakeWatcher extends EventTarget {
+      destroyed = false;
+      constructor() {
+        super();
+        watchers.push(this);
+      }
+      destroy() {
+        this.destroyed = true;
+      }
+    }
+    const pushed: unknown[] = [];
+    const win = Object.assign(new EventTarget(), {
+      CloseWatcher: FakeWatcher,
+      history: { pushState: (state: unknown) => pushed.push(state) },
+      navigator: { userActivation: { isActive: false } },
+    }) as unknown as Window;
+    const stop = installBackKeys(service, win);
+    expect(pushed).toHaveLength(1);
+    win.dispatchEvent(new Event('popstate'));
+    win.dispatchEvent(new Event('popstate'));
+    expect(backs).toHaveBeenCalledTimes(2);
+    expect(pushed).toHaveLength(3);
+    // An entry laid without a gesture is laid once more at the next one, and only once.
+    (win.navigator as unknown as { userActivation: { isActive: boolean } }).userActivation.isActive = true;
+    win.dispatchEvent(new Event('click'));
+    win.dispatchEvent(new Event('click'));
+    expect(pushed).toHaveLength(4);
+    // Each close request is one back press; a watcher serves one, so the next is a new one.
+    watchers[0].dispatchEvent(new Event('close'));
+    watchers[1].dispatchEvent(new Event('close'));
+    expect(backs).toHaveBeenCalledTimes(4);
+    expect(watchers).toHaveLength(3);
+    stop();
+    expect(watchers[2].destroyed).toBe(true);
+    win.dispatchEvent(new Event('popstate'));
+    expect(backs).toHaveBeenCalledTimes(4);
   });
 
   it('stacks windows by z-order and hides hidden windows from taps', async () => {

@@ -18,7 +18,7 @@
  * - `.kmask`, inside the host given to `createMask`; `.kmask--shown` while shown.
  */
 import './dialogs.css';
-import type { BackLayers } from '../window/back-layers';
+import { type BackLayers, createBackLayers } from '../window/back-layers';
 import type { AlertOptions, Dialogs, Mask } from './definitions';
 
 /** How long a toast stays. */
@@ -37,8 +37,7 @@ interface OpenModal {
   readonly request: ModalRequest;
   readonly backdrop: HTMLElement;
   readonly input: HTMLInputElement | null;
-  readonly returnFocus: Element | null;
-  /** Takes the modal off the back key's layers. */
+  /** Takes the modal off the modal layers (focus goes back where it was). */
   release?: () => void;
 }
 
@@ -47,7 +46,10 @@ let nextId = 1;
 export interface WebDialogsOptions {
   /** Ends the dialogs' key listener on the document (an app torn down, as in tests). */
   readonly signal?: AbortSignal;
-  /** Where shown modals and the waiting box register, so that the back key closes them first. */
+  /**
+   * Where shown modals and the waiting box register: the back key closes them first, and
+   * what lies beneath takes no input while they show. A private registry when missing.
+   */
   readonly backLayers?: BackLayers;
 }
 
@@ -59,14 +61,13 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
   let toast: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   let waiting: HTMLElement | null = null;
   let releaseWaiting: (() => void) | null = null;
-  const noLayer = () => {};
+  const layers = options.backLayers ?? createBackLayers();
   function closeWaiting(): void {
     waiting?.remove();
     waiting = null;
     releaseWaiting?.();
     releaseWaiting = null;
   }
-  const register = (close: () => void) => options.backLayers?.push(close) ?? noLayer;
 
   function make<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
     const element = doc.createElement(tag);
@@ -114,28 +115,30 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
     backdrop.addEventListener('click', (event) => {
       if (event.target === backdrop) finish(-1);
     });
-    return { request, backdrop, input, returnFocus: doc.activeElement };
+    return { request, backdrop, input };
   }
 
   function pump(): void {
     if (open) return;
     const request = queue.shift();
     if (!request) return;
-    open = draw(request);
-    open.release = register(() => finish(-1));
-    layer.append(open.backdrop);
-    const focus = open.input ?? open.backdrop.querySelector<HTMLElement>('.kdlg__button--primary');
-    focus?.focus();
+    const shown = draw(request);
+    open = shown;
+    layer.append(shown.backdrop);
+    shown.release = layers.push({
+      element: shown.backdrop,
+      close: () => finish(-1),
+      focus: () => shown.input ?? shown.backdrop.querySelector<HTMLElement>('.kdlg__button--primary'),
+    });
   }
 
   function finish(index: number): void {
     const shown = open;
     if (!shown) return;
     open = null;
-    shown.release?.();
     const value = shown.input?.value ?? '';
     shown.backdrop.remove();
-    if (shown.returnFocus instanceof HTMLElement && shown.returnFocus.isConnected) shown.returnFocus.focus();
+    shown.release?.();
     try {
       shown.request.done(index, value);
     } catch (error) {
@@ -210,7 +213,8 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
         box.append(make('span', 'kwait__spinner'), textLine);
         waiting.append(box);
         layer.append(waiting);
-        releaseWaiting = register(closeWaiting);
+        // Focus leaves the form beneath, so a second Enter there cannot send it again.
+        releaseWaiting = layers.push({ element: waiting, close: closeWaiting });
       }
       const textLine = waiting.querySelector<HTMLElement>('.kwait__text')!;
       textLine.textContent = text ?? '';

@@ -17,6 +17,8 @@ export interface ColumnsOptions {
   readonly layers: 1 | 2 | 3;
   /** Values to choose at first, one per column (compared by value, text and number alike). */
   readonly selected?: ReadonlyArray<string | number>;
+  /** Title shown between "取消" and "确定" (and the sheet's accessible name). */
+  readonly title?: string;
 }
 
 export interface ColumnsPicker {

@@ -18,7 +18,7 @@
  * keys on a focused column; Enter confirms and Escape cancels.
  */
 import './picker.css';
-import type { BackLayers } from '../window/back-layers';
+import { type BackLayers, createBackLayers } from '../window/back-layers';
 import type {
   ColumnsOptions,
   ColumnsPicker,
@@ -91,16 +91,16 @@ class Sheet {
   readonly element: HTMLElement;
   private readonly columns: HTMLElement[] = [];
   private readonly settleTimers: number[] = [];
-  private readonly returnFocus: Element | null;
+  private readonly release: () => void;
 
   constructor(
-    private readonly layer: HTMLElement,
+    layer: HTMLElement,
+    layers: BackLayers,
     private readonly source: Source,
     private readonly choice: Choice,
     private readonly close: (confirmed: boolean) => void,
-    private readonly release: () => void,
+    title: string | undefined,
   ) {
-    this.returnFocus = document.activeElement;
     const root = document.createElement('div');
     root.className = 'kpicker';
     root.setAttribute('role', 'dialog');
@@ -115,7 +115,16 @@ class Sheet {
     sheet.className = 'kpicker__sheet';
     const bar = document.createElement('div');
     bar.className = 'kpicker__bar';
-    bar.append(this.button('kpicker__cancel', '取消', false), this.button('kpicker__ok', '确定', true));
+    // The title sits between the two buttons; an empty one keeps them apart all the same.
+    const heading = document.createElement('h2');
+    heading.className = 'kpicker__title';
+    heading.textContent = title ?? '';
+    if (title) root.setAttribute('aria-label', title);
+    bar.append(
+      this.button('kpicker__cancel', '取消', false),
+      heading,
+      this.button('kpicker__ok', '确定', true),
+    );
     const columns = document.createElement('div');
     columns.className = 'kpicker__columns';
     for (let k = 0; k < source.layers; k++) {
@@ -143,7 +152,8 @@ class Sheet {
     this.element = root;
     layer.append(root);
     for (let k = 0; k < source.layers; k++) this.fill(k);
-    this.columns[0].focus({ preventScroll: true });
+    // The back key cancels the picker before it reaches the window below.
+    this.release = layers.push({ element: root, close: () => close(false), focus: () => this.columns[0] });
   }
 
   private button(className: string, text: string, confirmed: boolean): HTMLButtonElement {
@@ -230,12 +240,9 @@ class Sheet {
   }
 
   remove(): void {
-    this.release();
     for (const timer of this.settleTimers) clearTimeout(timer);
     this.element.remove();
-    if (this.returnFocus instanceof HTMLElement && this.layer.ownerDocument.contains(this.returnFocus)) {
-      this.returnFocus.focus({ preventScroll: true });
-    }
+    this.release();
   }
 }
 
@@ -248,7 +255,8 @@ class LinkedPicker implements ColumnsPicker {
     private readonly layer: HTMLElement,
     private readonly source: Source,
     selected: ReadonlyArray<string | number> | undefined,
-    private readonly backLayers: BackLayers | undefined,
+    private readonly backLayers: BackLayers,
+    private readonly title?: string,
   ) {
     this.confirmed = initialChoice(source, selected);
   }
@@ -267,9 +275,7 @@ class LinkedPicker implements ColumnsPicker {
         onCancel?.();
       }
     };
-    // The back key cancels the picker before it reaches the window below.
-    const release = this.backLayers?.push(() => close(false)) ?? (() => {});
-    this.sheet = new Sheet(this.layer, this.source, working, close, release);
+    this.sheet = new Sheet(this.layer, this.backLayers, this.source, working, close, this.title);
   }
 
   dispose(): void {
@@ -306,12 +312,15 @@ function startDate(options: DateOptions): [number, number, number] {
 
 /** The pickers, drawn into `layer` (the overlay above the windows). */
 export interface WebPickerOptions {
-  /** Where a shown picker registers, so that the back key cancels it first. */
+  /**
+   * Where a shown picker registers: the back key cancels it first, and what lies beneath
+   * takes no input while it shows. A private registry when missing.
+   */
   readonly backLayers?: BackLayers;
 }
 
 export function webPicker(layer: HTMLElement, options: WebPickerOptions = {}): Pickers {
-  const { backLayers } = options;
+  const backLayers = options.backLayers ?? createBackLayers();
   return {
     columns(tree: readonly PickerNode[], options: ColumnsOptions): ColumnsPicker {
       const source: Source = {
@@ -321,7 +330,7 @@ export function webPicker(layer: HTMLElement, options: WebPickerOptions = {}): P
         childrenOf: (path) => path[path.length - 1].children ?? [],
         keepIndex: false,
       };
-      return new LinkedPicker(layer, source, options.selected, backLayers);
+      return new LinkedPicker(layer, source, options.selected, backLayers, options.title);
     },
 
     date(options: DateOptions, onConfirm: (date: DateValue) => void, onCancel?: () => void): void {

@@ -1,5 +1,5 @@
 import type { Dialogs } from '../dialogs/definitions';
-import type { BackLayers } from './back-layers';
+import { type BackLayers, canTakeFocus, focusElement } from './back-layers';
 import type {
   Animation,
   Extras,
@@ -139,6 +139,8 @@ class Win implements WindowRef {
   /** A show that happened while the page was loading; reported once it has loaded. */
   shownPending = false;
   z = 0;
+  /** What had focus in the window when another came over it. */
+  lastFocus: HTMLElement | null = null;
   private readonly queued = new Map<string, unknown[]>();
   loadWaiters: Array<() => void> = [];
 
@@ -214,12 +216,47 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     return best;
   }
 
-  function paint(win: Win): void {
-    win.element.style.zIndex = String(win.z);
-    win.element.classList.toggle('kwin--hidden', !win.visible);
-    win.element.inert = !win.visible;
-    win.element.setAttribute('aria-hidden', win.visible ? 'false' : 'true');
+  /** The window that had the focus last, while it was on top. */
+  let focusedTop: Win | null = null;
+
+  /**
+   * Paints the stack: only the top window takes input and is read out; a window that
+   * another covers, or a hidden one, is inert. Focus follows the top window, unless a
+   * modal layer holds it.
+   */
+  function paint(): void {
+    const top = service.top() as Win | null;
+    const active = doc.activeElement;
+    if (
+      focusedTop &&
+      focusedTop !== top &&
+      active instanceof HTMLElement &&
+      focusedTop.element.contains(active)
+    ) {
+      focusedTop.lastFocus = active;
+    }
+    for (const win of windows) {
+      const live = win === top;
+      win.element.style.zIndex = String(win.z);
+      win.element.classList.toggle('kwin--hidden', !win.visible);
+      win.element.inert = !live;
+      win.element.setAttribute('aria-hidden', live ? 'false' : 'true');
+    }
+    focusTop(top);
   }
+
+  function focusTop(top: Win | null): void {
+    if (!top || deps.backLayers?.top()) return;
+    const active = doc.activeElement;
+    if (top === focusedTop && active instanceof HTMLElement && top.element.contains(active)) return;
+    focusedTop = top;
+    const back = top.lastFocus;
+    top.lastFocus = null;
+    if (canTakeFocus(back) && top.element.contains(back)) back.focus({ preventScroll: true });
+    else focusElement(top.element);
+  }
+  // A modal layer that goes leaves the focus to the top window when nothing else took it.
+  deps.backLayers?.onChange(() => focusTop(service.top() as Win | null));
 
   function animate(win: Win, animation: Animation | undefined): void {
     const el = win.element;
@@ -302,7 +339,7 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
     element.dataset.windowId = win.id;
     windows.push(win);
     host.append(element);
-    paint(win);
+    paint();
     if (visible) {
       win.shownPending = true;
       animate(win, options.animation);
@@ -342,7 +379,7 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
       if (!win) return;
       win.visible = true;
       win.z = ++zTop;
-      paint(win);
+      paint();
       animate(win, animation);
       if (win.loaded) fireShown(win);
       else win.shownPending = true;
@@ -353,7 +390,7 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
       if (!win) return;
       win.visible = false;
       win.shownPending = false;
-      paint(win);
+      paint();
     },
 
     reload(target) {
@@ -372,6 +409,8 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
       win.clearQueue();
       win.element.remove();
       windows.splice(windows.indexOf(win), 1);
+      if (focusedTop === win) focusedTop = null;
+      paint();
       win.settleLoad();
     },
 
@@ -437,36 +476,83 @@ export function windowElement(ref: WindowRef): HTMLElement | null {
   return ref instanceof Win ? ref.element : null;
 }
 
+/** The part of the browser's `CloseWatcher` used here. */
+interface CloseWatcherLike {
+  addEventListener(type: 'close', listener: () => void): void;
+  destroy(): void;
+}
+type CloseWatcherClass = new () => CloseWatcherLike;
+
 /**
- * Routes the browser's back (history) and the Escape key to the top window's back
- * action. The history entry that catches a back press is laid again at the next
- * user gesture, since browsers skip entries made without one.
+ * Routes the back key of a browser to the top window's back action (`service.back`):
+ * - a close request (Android's back gesture or button, a desktop's Escape) through a
+ *   `CloseWatcher` where the browser has one; a watcher serves one request, so a new one
+ *   is made after each;
+ * - the browser's back button through a history entry that catches it; a caught entry is
+ *   laid again at once, and once more at the next gesture when it was laid without one,
+ *   since browsers may skip entries that a page made without a user gesture;
+ * - Escape (not one that ends a composition: that belongs to the input method).
+ * Returns what removes all three.
  */
 export function installBackKeys(service: WindowService, win: Window = window): () => void {
-  let armed = false;
-  const arm = () => {
-    if (armed) return;
-    armed = true;
+  let stopped = false;
+  let watcher: CloseWatcherLike | null = null;
+  const Watcher = (win as unknown as { CloseWatcher?: CloseWatcherClass }).CloseWatcher;
+  const watch = () => {
+    if (!Watcher || stopped) return;
+    try {
+      const made = new Watcher();
+      made.addEventListener('close', () => {
+        if (watcher !== made) return;
+        watcher = null;
+        service.back();
+        watch();
+      });
+      watcher = made;
+    } catch (error) {
+      console.warn('no close watcher:', error instanceof Error ? error.message : error);
+    }
+  };
+
+  /** Whether the catching entry is laid, and whether a user gesture was under way then. */
+  let laid: 'no' | 'bare' | 'gesture' = 'no';
+  const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  const lay = (inGesture: boolean) => {
+    if (stopped) return;
     win.history.pushState({ kestoraBack: true }, '');
+    laid = (activation ? activation.isActive : inGesture) ? 'gesture' : 'bare';
+  };
+  const onGesture = () => {
+    if (laid !== 'gesture') lay(true);
   };
   const onPop = () => {
-    armed = false;
+    laid = 'no';
     service.back();
+    lay(false);
   };
   const onKey = (event: KeyboardEvent) => {
     // An Escape that ends a composition (typing Chinese) belongs to the input method.
     if (event.key === 'Escape' && !event.isComposing) {
+      // Handled here, so the close watcher does not take the same press a second time.
       event.preventDefault();
       service.back();
+    } else {
+      onGesture();
     }
   };
-  arm();
+  watch();
+  lay(false);
   win.addEventListener('popstate', onPop);
   win.addEventListener('keydown', onKey);
-  win.addEventListener('pointerdown', arm, true);
+  win.addEventListener('pointerup', onGesture, true);
+  win.addEventListener('click', onGesture, true);
   return () => {
+    stopped = true;
+    watcher?.destroy();
+    watcher = null;
     win.removeEventListener('popstate', onPop);
     win.removeEventListener('keydown', onKey);
-    win.removeEventListener('pointerdown', arm, true);
+    win.removeEventListener('pointerup', onGesture, true);
+    win.removeEventListener('click', onGesture, true);
   };
 }

@@ -1,0 +1,76 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, topWindow, windowOf } from './fixtures';
+
+const LOGIN = 'view/nav4/login';
+
+/** Starts the app and opens the login screen the way a customer does: "我的" while signed out. */
+async function toLogin(page: Page, url: string): Promise<Locator> {
+  await page.goto(url);
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.tabbar__item').nth(3).click();
+  await expect.poll(() => topWindow(page)).toBe(LOGIN);
+  return windowOf(page, LOGIN);
+}
+
+/** The id of the window that holds the focus, or "" when nothing in a window has it. */
+const focusedWindow = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest<HTMLElement>('section.kwin')?.dataset.windowId ?? '');
+
+test('a second Enter under the waiting box sends nothing, and Tab stays in the top window', async ({
+  page,
+  server,
+}) => {
+  const login = await toLogin(page, server.url);
+  for (let i = 0; i < 24; i++) {
+    await page.keyboard.press('Tab');
+    expect(['', LOGIN]).toContain(await focusedWindow(page));
+  }
+
+  let sent = 0;
+  let answer: (() => Promise<void>) | null = null;
+  await page.route('**/api/?route=customer/account/login', (route) => {
+    sent += 1;
+    answer = () => route.continue();
+  });
+  await login.locator('#mobile').fill('13800138000');
+  await login.locator('#password').fill('wrong-password');
+  await login.locator('#password').press('Enter');
+  await expect(page.locator('.kwait')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => sent).toBe(1);
+  expect(await page.evaluate(() => document.activeElement?.className)).toBe('kwait');
+  await answer!();
+  // The refusal comes as an alert, which holds the focus until it is answered.
+  await expect(page.locator('.kdlg')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.kdlg')).toHaveCount(0);
+  await expect(login.locator('#password')).toBeFocused();
+  expect(sent).toBe(1);
+});
+
+test('the browser back, pressed again and again without a tap, stays in the app', async ({
+  page,
+  server,
+}) => {
+  await toLogin(page, server.url);
+  const address = page.url();
+  await page.goBack();
+  await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
+  await page.goBack();
+  await expect.poll(() => topWindow(page)).toBe('nav1');
+  // On the home tab two presses 2.5 s apart only tell twice how to quit.
+  await page.goBack();
+  await expect(page.locator('.ktoast')).toHaveText('再按一次退出应用');
+  await page.waitForTimeout(2500);
+  await page.goBack();
+  await expect(page.locator('.ktoast')).toHaveText('再按一次退出应用');
+  expect(page.url()).toBe(address);
+  await expect(page.locator('.closed-screen')).toHaveCount(0);
+  // Within two seconds the second one quits; the quit screen starts the app again.
+  await page.goBack();
+  await expect(page.locator('.closed-screen__text')).toHaveText('Kestora 已退出');
+  expect(page.url()).toBe(address);
+  await page.locator('.closed-screen__restart').click();
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+});
