@@ -17,8 +17,23 @@ export interface SignInHandlers {
   readonly logoutCallback: ResultHandler;
 }
 
+/** The address screens' handlers, installed by those screens into their page's `Callback`. */
+export interface AddressScreenHandlers {
+  /** The default handler of `getReceiptAddress`: draws the list through `parseAddress`. */
+  readonly getAddressCallback: ResultHandler;
+  /** `getAddressInfo`: fills the edit form, or tells that it could not load. */
+  readonly getAddressInfoCallback: ResultHandler;
+  /** `deleteAddress`: removes the block of the deleted address, or shows why not. */
+  readonly deleteAddressCallback: ResultHandler;
+  /** Draws the address blocks of a list on the address screen (`parseAddress` of `Public`). */
+  readonly parseAddress: (list: unknown) => void;
+}
+
+/** What a screen installs into its page's `Callback`; a member none installed does nothing. */
+type Installed = SignInHandlers & AddressScreenHandlers;
+
 /** The shared result handlers and the shared transport-failure handler. */
-export interface Callback extends SignInHandlers {
+export interface Callback extends SignInHandlers, Omit<AddressScreenHandlers, 'parseAddress'> {
   /**
    * The transport-failure handler nearly every request names: an unreachable server
    * gets a toast, the waiting box always closes, and only the kind is logged.
@@ -26,6 +41,8 @@ export interface Callback extends SignInHandlers {
   readonly error: FailureHandler;
   /** `sendCode`: tells that the code is on its way, or shows the server's message. */
   readonly sendCodeCallback: ResultHandler;
+  /** `setDefaultAddress`: tells that the default is set, or shows the server's message. */
+  readonly setDefaultAddressCallback: ResultHandler;
 }
 
 export const UNREACHABLE_TEXT = '连接服务器失败，请检测网络';
@@ -43,30 +60,53 @@ const error: FailureHandler = (_request, kind) => {
   console.warn('request failed:', kind);
 };
 
-/** The chain that each `Callback` hands its sign-in answers to; installed in the same pass as `Public`. */
-const signInOf = new WeakMap<Callback, SignInHandlers>();
+/** The handlers installed into each `Callback`, so that the core never imports a screen. */
+const installedOf = new WeakMap<Callback, Partial<Installed>>();
+
+function install(callback: Callback, handlers: Partial<Installed>): void {
+  installedOf.set(callback, { ...installedOf.get(callback), ...handlers });
+}
 
 /** Gives a `Callback` its sign-in handlers (the chain of the same page start). */
 export function installSignIn(callback: Callback, handlers: SignInHandlers): void {
-  signInOf.set(callback, handlers);
+  install(callback, handlers);
 }
 
+/** Gives a `Callback` the handlers of the address screen of the same page start. */
+export function installAddressScreen(callback: Callback, handlers: Partial<AddressScreenHandlers>): void {
+  install(callback, handlers);
+}
+
+/** The address screen's list renderer of this `Callback`'s page; does nothing where none is installed. */
+export function parseAddressOf(callback: Callback): (list: unknown) => void {
+  return (list) => installedOf.get(callback)?.parseAddress?.(list);
+}
+
+export const DEFAULT_SET_TEXT = '设置成功';
+
 export function createCallback(): Callback {
-  // Until a chain is installed, a sign-in answer changes nothing.
+  // Until a screen installs its handlers, such an answer changes nothing.
   const chain =
-    (member: keyof SignInHandlers): ResultHandler =>
+    (member: Exclude<keyof Installed, 'parseAddress'>): ResultHandler =>
     (answer) =>
-      signInOf.get(callback)?.[member](answer);
+      installedOf.get(callback)?.[member]?.(answer);
   const callback: Callback = {
     error,
     sendCodeCallback(answer) {
       if (isCodeSuccess(answer)) svc.dialogs.toast(CODE_SENT_TEXT);
       else toastMsg(answer);
     },
+    setDefaultAddressCallback(answer) {
+      if (isCodeSuccess(answer)) svc.dialogs.toast(DEFAULT_SET_TEXT);
+      else toastMsg(answer);
+    },
     loginCallback: chain('loginCallback'),
     registerCallback: chain('registerCallback'),
     validateCallback: chain('validateCallback'),
     logoutCallback: chain('logoutCallback'),
+    getAddressCallback: chain('getAddressCallback'),
+    getAddressInfoCallback: chain('getAddressInfoCallback'),
+    deleteAddressCallback: chain('deleteAddressCallback'),
   };
   return callback;
 }

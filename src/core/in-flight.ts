@@ -7,18 +7,21 @@
  */
 import type { FailureHandler } from './api';
 import type { Callback, ResultHandler } from './callback';
-import { bindCatalogue, type CatalogueRow, type Wrappers } from './catalogue';
+import { bindCatalogue, type CatalogueRow, type WrapperOf } from './catalogue';
 import type { CoreObjects } from './namespaces';
+
+/** A row's wrapper under the guard: true when it sent, false (nothing sent) while the guard is busy. */
+export type GuardedOf<R extends CatalogueRow> = (...args: Parameters<WrapperOf<R>>) => boolean;
 
 export interface InFlight<T extends Record<string, CatalogueRow>> {
   /** Whether a request of the guard is on its way. */
   readonly busy: boolean;
-  /** The rows' wrappers, all under the one guard: a call while busy sends nothing. */
-  readonly send: Wrappers<T>;
+  /** The rows' wrappers, all under the one guard. */
+  readonly send: { readonly [M in keyof T]: GuardedOf<T[M]> };
 }
 
 /** The rows of `table` under one in-flight guard, sent with this page start's core objects. */
-export function guardInFlight<T extends Record<string, CatalogueRow>>(
+export function inFlight<T extends Record<string, CatalogueRow>>(
   core: Pick<CoreObjects, 'KestoraAPI' | 'Public' | 'Callback'>,
   table: T,
 ): InFlight<T> {
@@ -49,23 +52,25 @@ export function guardInFlight<T extends Record<string, CatalogueRow>>(
     callback: callback as unknown as Callback,
   }) as Record<string, (...args: unknown[]) => void>;
 
-  const send: Record<string, (...args: unknown[]) => void> = {};
+  const send: Record<string, (...args: unknown[]) => boolean> = {};
   for (const [name, row] of Object.entries(table)) {
     send[name] = (...args) => {
-      if (busy) return;
+      if (busy) return false;
       busy = true;
-      if (row.result === 'caller') {
-        const at = row.args.length;
-        const handler = args[at] as ResultHandler | undefined;
-        args = [...args.slice(0, at), ending(handler), ...args.slice(at + 1)];
+      // The caller's handler, or (for an optional one left out) the guarded member of `Callback`.
+      const at = row.args.length;
+      const given = args[at];
+      if (row.result === 'caller' || (typeof row.result === 'object' && typeof given === 'function')) {
+        args = [...args.slice(0, at), ending(given as ResultHandler | undefined), ...args.slice(at + 1)];
       }
       bound[name](...args);
+      return true;
     };
   }
   return {
     get busy() {
       return busy;
     },
-    send: send as Wrappers<T>,
+    send: send as InFlight<T>['send'],
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FIELDS } from '../../src/core/catalogue';
-import { guardInFlight } from '../../src/core/in-flight';
+import { inFlight } from '../../src/core/in-flight';
 import { type HttpClient, HttpFailure, type PostRequest } from '../../src/platform/http/definitions';
 import { quietConsole, settle, startPage } from './harness';
 
@@ -25,15 +25,18 @@ const TABLE = {
   codeThing: { route: 'test/thing/code', via: 'api', args: ['mobile'], result: 'sendCodeCallback' },
 } as const;
 
-describe('guardInFlight', () => {
+describe('inFlight', () => {
   it('sends nothing while a request is in flight, across all its rows, and clears on the answer', async () => {
     const held = heldHttp();
     const page = await startPage({ http: held.http });
-    const guard = guardInFlight(page, TABLE);
+    const guard = inFlight(page, TABLE);
     const answers: unknown[] = [];
-    guard.send.addThing({ name: 'a' }, (answer) => answers.push(answer));
-    guard.send.addThing({ name: 'b' }, (answer) => answers.push(answer));
-    guard.send.codeThing('13800138000');
+    const sent = [
+      guard.send.addThing({ name: 'a' }, (answer) => answers.push(answer)),
+      guard.send.addThing({ name: 'b' }, (answer) => answers.push(answer)),
+      guard.send.codeThing('13800138000'),
+    ];
+    expect(sent).toEqual([true, false, false]);
     await settle();
     expect([held.sent, guard.busy]).toEqual([1, true]);
 
@@ -54,7 +57,7 @@ describe('guardInFlight', () => {
     quietConsole('warn');
     const held = heldHttp();
     const page = await startPage({ http: held.http });
-    const guard = guardInFlight(page, TABLE);
+    const guard = inFlight(page, TABLE);
     const answers: unknown[] = [];
     guard.send.addThing({}, (answer) => answers.push(answer));
     await settle();
@@ -70,7 +73,7 @@ describe('guardInFlight', () => {
   it('leaves the page’s own wrappers unguarded', async () => {
     const held = heldHttp();
     const page = await startPage({ http: held.http });
-    const guard = guardInFlight(page, TABLE);
+    const guard = inFlight(page, TABLE);
     guard.send.codeThing('13800138000');
     page.Public.sendCode('13800138000');
     page.Public.sendCode('13800138000');

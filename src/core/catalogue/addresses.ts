@@ -1,6 +1,92 @@
 /** Addresses, collections, history and help. */
-import type { Members, Rows } from './rows';
+import { svc } from '../../platform';
+import { parseAddressOf } from '../callback';
+import { bindCatalogue, FIELDS, type FieldArg, type Members, type Rows } from './rows';
 
-export const rows = {} as const satisfies Rows;
+/** The fields of an address as the forms send them. */
+export interface AddressFields {
+  readonly province: string;
+  readonly city: string;
+  readonly area: string;
+  readonly province_code: string;
+  readonly city_code: string;
+  readonly area_code: string;
+  readonly real_name: string;
+  readonly mobile: string;
+  readonly address: string;
+}
 
-export const members = {} as const satisfies Members;
+export const rows = {
+  /** Lists the customer's addresses, to the given handler or else to `getAddressCallback`. */
+  getReceiptAddress: {
+    route: 'customer/account/getAddress',
+    via: 'uajax',
+    args: [],
+    result: { orElse: 'getAddressCallback' },
+  },
+  /** Adds an address with the caller's fields. */
+  addAddress: { route: 'customer/account/addAddress', via: 'uajax', args: [FIELDS], result: 'caller' },
+  /** Loads one address for the edit form; the answer goes to `getAddressInfoCallback`. */
+  getAddressInfo: {
+    route: 'customer/account/getAddressInfo',
+    via: 'uajax',
+    args: ['address_id'],
+    result: 'getAddressInfoCallback',
+  },
+  /** Saves an edited address; an `address_id` in the caller's record wins over the first argument. */
+  editAddress: {
+    route: 'customer/account/setAddress',
+    via: 'uajax',
+    args: ['address_id', FIELDS],
+    result: 'caller',
+  },
+  /** Makes an address the default; `setDefaultAddressCallback` toasts the outcome. */
+  setDefaultAddress: {
+    route: 'customer/account/setDefaultAddress',
+    via: 'uajax',
+    args: ['address_id'],
+    result: 'setDefaultAddressCallback',
+  },
+  /** Names the address of the next order (`address_id`). */
+  setOrderAddress: {
+    route: 'customer/account/setOrderAddress',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** Loads one address with the caller's fields (nothing calls it). */
+  getGiftAddressInfo: {
+    route: 'customer/account/getAddressInfo',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+} as const satisfies Rows;
+
+export const DELETE_QUESTION = '您确定删除此收货地址吗?';
+export const DELETE_TITLE = '删除收货地址';
+/** On every system in this order: only the first button deletes. */
+export const DELETE_BUTTONS = ['确认', '取消'] as const;
+
+/** The request of `deleteAddress`, sent once the customer has confirmed. */
+const DELETE_ROW = {
+  deleteAddress: {
+    route: 'customer/account/deleteAddress',
+    via: 'uajax',
+    args: ['address_id'],
+    result: 'deleteAddressCallback',
+  },
+} as const satisfies Rows;
+
+export const members = {
+  /** Asks whether to delete the address; "确认" sends the delete, answered by `deleteAddressCallback`. */
+  deleteAddress: (deps) => {
+    const send = bindCatalogue(DELETE_ROW, deps);
+    return (addressId: FieldArg) =>
+      svc.dialogs.confirm(DELETE_QUESTION, DELETE_TITLE, DELETE_BUTTONS, (index) => {
+        if (index === 0) send.deleteAddress(addressId);
+      });
+  },
+  /** Shows the address blocks of a list on this page's address screen; nothing on other pages. */
+  parseAddress: (deps) => parseAddressOf(deps.callback),
+} as const satisfies Members;

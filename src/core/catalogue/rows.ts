@@ -69,9 +69,10 @@ export interface CatalogueRow {
   readonly sms?: 'mobile' | 'placeholder';
   /**
    * The result handler: the caller's (the argument after `args`), a member of
-   * `Callback`, or a fixed handler of the row's own (kept beside its table, not in `Callback`).
+   * `Callback`, a fixed handler of the row's own (kept beside its table, not in `Callback`),
+   * or the caller's when one is given and else a member of `Callback` (`orElse`).
    */
-  readonly result: 'caller' | ResultMember | ResultHandler;
+  readonly result: 'caller' | ResultMember | ResultHandler | { readonly orElse: ResultMember };
   /** The failure handler: `error` of `Callback` (default), or the console only. */
   readonly failure?: 'error' | 'console';
   /**
@@ -113,7 +114,9 @@ export type HandlerOf<R> = R extends { readonly data: Declared<unknown> }
 
 type WithHandler<R, P extends unknown[]> = R extends { readonly result: 'caller' }
   ? [...P, handler: HandlerOf<R>]
-  : P;
+  : R extends { readonly result: { readonly orElse: string } }
+    ? [...P, handler?: HandlerOf<R>]
+    : P;
 type WithFlag<R, P extends unknown[]> = R extends { readonly waiting: { readonly flag: string } }
   ? [...P, flag?: boolean]
   : P;
@@ -186,7 +189,10 @@ function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): (...args
     let success: ResultHandler;
     if (row.result === 'caller') success = args[next++] as ResultHandler;
     else if (typeof row.result === 'function') success = row.result;
-    else success = deps.callback[row.result];
+    else if (typeof row.result === 'object') {
+      const given = args[next++];
+      success = typeof given === 'function' ? (given as ResultHandler) : deps.callback[row.result.orElse];
+    } else success = deps.callback[row.result];
     if (row.waiting) {
       const flag = args[next] === true;
       const show = row.waiting.flag === 'skip' ? !flag : row.waiting.flag === 'show' ? flag : true;
