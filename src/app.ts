@@ -1,11 +1,12 @@
 import { pageLoader, type ScreenTable } from './core/page';
 import { installPlatform, type Platform, svc } from './platform';
 import { LAUNCH_PAGE, screens } from './screens/registry';
+import { plainPage } from './screens/shared/plain-page';
 
 /** Installs the services and the window runtime over the app's screens (and any extra ones). */
 export function installRuntime(platform: Platform, extra: ScreenTable = {}): void {
   installPlatform(platform);
-  svc.windows.setLoader(pageLoader({ ...screens, ...extra }));
+  svc.windows.setLoader(pageLoader({ ...screens, ...extra }, plainPage));
 }
 
 /** Starts the app: the runtime, then the launch page, whose loading ends the splash. */

@@ -1,7 +1,7 @@
 import './styles/app.css';
 import { boot } from './app';
 import { appVersion, settings } from './core/settings';
-import { browserPlatform } from './platform/web';
+import { webPlatform } from './platform/web';
 import { installBackKeys } from './platform/window/web';
 
 const host = document.getElementById('app')!;
@@ -28,7 +28,7 @@ function showClosed(): void {
   again.focus();
 }
 
-const platform = browserPlatform({
+const platform = webPlatform({
   host,
   overlay,
   version: appVersion.name,

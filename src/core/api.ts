@@ -3,6 +3,7 @@ import { type FieldRecord, HttpFailure, type HttpFailureKind } from '../platform
 import type { PageScope } from '../platform/window/definitions';
 import { settings } from './settings';
 import { signingHeaders } from './signing';
+import { encodeForm } from './wire';
 
 /** What a handler learns of its request: never its fields or headers. */
 export interface ApiRequest {
@@ -48,7 +49,7 @@ export function createApi(scope: Pick<PageScope, 'guard'>): KestoraAPI {
       const headers = signingHeaders(fields, settings.CLIENT_KEY, settings.CLIENT_SECRET);
       let sent: Promise<unknown>;
       try {
-        sent = svc.http.post({ url, fields, headers });
+        sent = svc.http.post({ url, fields, body: encodeForm(fields), headers });
       } catch (thrown) {
         sent = Promise.reject(thrown);
       }

@@ -68,6 +68,11 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** `data.token` of a login, binding or outside-login answer, as text (empty when missing). */
+export function tokenOf(answer: unknown): string {
+  return textOf(recordOf(dataOf(answer)).token);
+}
+
 function member(answer: unknown, name: string): unknown {
   return typeof answer === 'object' && answer !== null
     ? (answer as Record<string, unknown>)[name]

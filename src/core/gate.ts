@@ -7,12 +7,12 @@
 import { svc } from '../platform';
 import type { Animation, WindowRef } from '../platform/window/definitions';
 import { isCodeSuccess, recordOf } from './envelope';
-import type { PageAddress } from './pages';
+import { KEYS } from './keys';
+import { LOGIN_PAGE, type PageAddress } from './pages';
 import type { Public } from './public';
-import { LOGIN_PAGE, RETURN_FLAG_KEY, TOKEN_KEY } from './signin';
 import { type PageOpenOptions, windows } from './windows';
 
-export { LOGIN_PAGE } from './signin';
+export { LOGIN_PAGE } from './pages';
 
 const LOGIN_OPENING: PageOpenOptions = { animation: 'fade-in', waiting: false };
 
@@ -55,7 +55,7 @@ export interface GatePage {
 
 /** Whether a non-empty sign-in token is stored. */
 export function isSignedInLocally(): boolean {
-  return svc.store.get(TOKEN_KEY) !== '';
+  return svc.store.get(KEYS.token) !== '';
 }
 
 /**
@@ -64,7 +64,7 @@ export function isSignedInLocally(): boolean {
  * of the server test reaches neither.
  */
 export function loginGate(page: GatePage, options: GateOptions, action: () => void): void {
-  const flag = () => svc.store.set(RETURN_FLAG_KEY, page.self.id);
+  const flag = () => svc.store.set(KEYS.returnFlag, page.self.id);
   const toLogin = () => {
     if (options.flagOnlyForLogin) flag();
     page.open(LOGIN_PAGE, options.animation ? { animation: options.animation } : {});

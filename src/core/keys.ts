@@ -3,7 +3,7 @@
  * stored names keep their historic spellings: other builds of the app share the
  * store), and the window events that pages send one another, with their payloads.
  */
-import { DEVICE_ID_KEY } from '../platform/device/web';
+import { DEVICE_ID_KEY } from '../platform/device/definitions';
 
 export const KEYS = {
   /** The sign-in token of the signed-in customer; empty or missing: nobody signed in. */

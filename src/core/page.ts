@@ -1,7 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { Mask } from '../platform/dialogs/definitions';
 import type { PageLoader, PageScope, PageStarter, WindowRef } from '../platform/window/definitions';
-import { drawBackFrame } from '../platform/window/web';
 import { pageMask, setUpScrollAreas } from './frame';
 import type { WindowEventName, WindowEvents } from './keys';
 import { type CoreObjects, createCoreObjects } from './namespaces';
@@ -97,21 +96,11 @@ function starter(definition: PageDefinition): PageStarter {
   };
 }
 
-/**
- * A plain frame for page paths that have no screen in this build, so that a link to
- * one opens a window the customer can leave.
- */
-export const placeholderPage: PageDefinition = definePage({
-  start(ctx) {
-    drawBackFrame(ctx.root, 'Kestora', () => windows.back());
-  },
-});
-
-/** The window service's loader over a table of screens. */
-export function pageLoader(screens: ScreenTable): PageLoader {
+/** The window service's loader over a table of screens; a path without one starts `fallback`. */
+export function pageLoader(screens: ScreenTable, fallback: PageDefinition): PageLoader {
   return async (path) => {
     const load = screens[path];
-    const definition = load ? (await load()).default : placeholderPage;
+    const definition = load ? (await load()).default : fallback;
     return starter(definition);
   };
 }

@@ -145,8 +145,14 @@ export type PagePath = (typeof PAGE_PATHS)[number];
 /** A page address: a page path, optionally with a query. */
 export type PageAddress = PagePath | `${PagePath}?${string}`;
 
-/** The tab windows' ids. */
-export type TabId = 'nav1' | 'nav2' | 'nav3' | 'nav4';
+/** The login screen. */
+export const LOGIN_PAGE = 'view/nav4/login' satisfies PagePath;
+/** The personal centre; a fresh one opens under its page path (the id `nav4` is the tab's). */
+export const CENTRE_PAGE = 'view/nav4/index' satisfies PagePath;
+
+/** The tab windows' ids, live for the whole run. */
+export const TABS = { home: 'nav1', categories: 'nav2', cart: 'nav3', centre: 'nav4' } as const;
+export type TabId = (typeof TABS)[keyof typeof TABS];
 
 /** Ids that windows are opened under besides their page paths. */
 export const WINDOW_IDS = [

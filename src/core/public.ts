@@ -1,6 +1,7 @@
 import { svc } from '../platform';
 import type { FieldValue } from '../platform/http/definitions';
 import type { PageScope } from '../platform/window/definitions';
+import { WARM_TITLE, warmAlert } from './alerts';
 import type { ApiOptions, KestoraAPI } from './api';
 import type { Callback } from './callback';
 import {
@@ -15,10 +16,9 @@ import {
 import { checkLogin } from './gate';
 import { KEYS } from './keys';
 import { createLinks, type Links } from './links';
-import { createSignIn, type SignInMembers, TOKEN_KEY } from './signin';
+import { createSignIn, type SignInMembers } from './signin';
 
-export { TOKEN_KEY } from './signin';
-export const ALERT_TITLE = '温馨提示';
+export const ALERT_TITLE = WARM_TITLE;
 export const AREA_KEY = KEYS.area;
 
 /** The members of `Public` that are not route wrappers. */
@@ -67,7 +67,7 @@ export function createPublic(
   const helpers: PublicHelpers = {
     uajax(route, options = {}) {
       const fields: Record<string, FieldValue> = {
-        customer_token: svc.store.get(TOKEN_KEY),
+        customer_token: svc.store.get(KEYS.token),
         device_id: svc.device.uuid(),
       };
       layOver(fields, options.data);
@@ -75,7 +75,7 @@ export function createPublic(
     },
     getDeviceId: () => svc.device.uuid(),
     alert(message) {
-      svc.dialogs.alert(message, { title: ALERT_TITLE });
+      warmAlert(message);
     },
     getLocalData,
     setLocalData(key, value) {
@@ -88,7 +88,7 @@ export function createPublic(
     getAreaFromLocalStorage: () => getLocalData(AREA_KEY),
     loginOrNot() {
       const row = scope.root.querySelector('#loginOrlogout');
-      if (row) row.textContent = svc.store.get(TOKEN_KEY) ? '退出登录' : '登录';
+      if (row) row.textContent = svc.store.get(KEYS.token) ? '退出登录' : '登录';
     },
     checkLogin: (data) => checkLogin(data, scope.window),
     ...createLinks(scope),

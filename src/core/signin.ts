@@ -10,65 +10,20 @@
  */
 import { svc } from '../platform';
 import type { WindowRef } from '../platform/window/definitions';
+import { notice, plainAlert } from './alerts';
 import type { ApiOptions, FailureHandler } from './api';
 import { type Callback, installSignIn, type SignInHandlers, toastMsg } from './callback';
 import { bindCatalogue, CATALOGUE, type FieldArg } from './catalogue';
-import { dataOf, isCodeSuccess, msgOf, recordOf, textOf } from './envelope';
+import { isCodeSuccess, msgOf, tokenOf } from './envelope';
+import { formPasses, isLoginMobile, MOBILE_FORM_TEXT } from './forms';
 import { KEYS } from './keys';
+import { CENTRE_PAGE, LOGIN_PAGE, TABS } from './pages';
 import { windows } from './windows';
 
-/** The sign-in token of the signed-in customer. */
-export const TOKEN_KEY = KEYS.token;
-/** The id of the window to reload after a login. */
-export const RETURN_FLAG_KEY = KEYS.returnFlag;
-/** The return key of the password-reset screen, forgotten at logout. */
-export const LP_RETURN_KEY = KEYS.lpReturn;
-
-export const LOGIN_PAGE = 'view/nav4/login';
-/** The personal centre; a fresh one opens under its page path (the id `nav4` is the tab's). */
-export const CENTRE_PAGE = 'view/nav4/index';
-export const CART_TAB = 'nav3';
-export const CENTRE_TAB = 'nav4';
 /** The settings window, closed by a logout. */
-export const SETTINGS_WINDOW = 'resetId';
+const SETTINGS_WINDOW = 'resetId';
 
-/** Title of the chain's and the account forms' alerts. */
-export const NOTICE_TITLE = '提示';
-export const MOBILE_FORM_TEXT = '手机号码格式不对，请输入合法的手机号码！';
 export const WRONG_CODE_TEXT = '短信验证码错误';
-
-/** The login form: an optional "0", then "1", one of 3, 4, 5, 7, 8, and nine more digits. */
-const LOGIN_MOBILE = /^0?1[34578][0-9]{9}$/;
-/** The SMS form: the login form without the leading "0". */
-const SMS_MOBILE = /^1[34578][0-9]{9}$/;
-
-export function isLoginMobile(text: string): boolean {
-  return LOGIN_MOBILE.test(text);
-}
-
-export function isSmsMobile(text: string): boolean {
-  return SMS_MOBILE.test(text);
-}
-
-/** An alert titled "提示". */
-export function notice(message: string): void {
-  svc.dialogs.alert(message, { title: NOTICE_TITLE });
-}
-
-/** A form test: whether it failed, and the alert that tells so. */
-export type FormTest = readonly [failed: boolean, text: string];
-
-/** Alerts (titled "提示") the text of the first failed test; true when every test passed. */
-export function formPasses(tests: readonly FormTest[]): boolean {
-  const failed = tests.find(([isFailed]) => isFailed);
-  if (failed) notice(failed[1]);
-  return !failed;
-}
-
-/** `data.token` of a login, binding or outside-login answer, as text (empty when missing). */
-export function tokenOf(answer: unknown): string {
-  return textOf(recordOf(dataOf(answer)).token);
-}
 
 /** What the registration screen hands to the chain, all as typed. */
 export interface RegistrationValues {
@@ -184,20 +139,20 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
   /** The way back after a successful login. */
   function wayBack(answer: unknown): void {
     toastMsg(answer);
-    store().set(TOKEN_KEY, tokenOf(answer));
-    const flag = store().get(RETURN_FLAG_KEY);
+    store().set(KEYS.token, tokenOf(answer));
+    const flag = store().get(KEYS.returnFlag);
     // The stored id is a live window's own: looked up as the service keeps it.
     const back = flag ? svc.windows.find(flag) : null;
     if (back) {
-      store().remove(RETURN_FLAG_KEY);
+      store().remove(KEYS.returnFlag);
       windows.reload(back);
       windows.close(self);
     } else {
       windows.open(CENTRE_PAGE, { fresh: true, animation: 'fade-in', waiting: true }, self);
     }
-    windows.reload(CART_TAB);
-    windows.reload(CENTRE_TAB);
-    store().remove(RETURN_FLAG_KEY);
+    windows.reload(TABS.cart);
+    windows.reload(TABS.centre);
+    store().remove(KEYS.returnFlag);
   }
 
   const handlers: SignInHandlers = {
@@ -206,7 +161,7 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
       registering = false;
       svc.dialogs.closeWaiting();
       if (isCodeSuccess(answer)) wayBack(answer);
-      else svc.dialogs.alert(msgOf(answer));
+      else plainAlert(msgOf(answer));
     },
 
     validateCallback(answer) {
@@ -227,10 +182,10 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
       registering = false;
       if (isCodeSuccess(answer)) {
         // A new customer always lands in a fresh personal centre.
-        store().remove(RETURN_FLAG_KEY);
+        store().remove(KEYS.returnFlag);
         if (values) registering = startLogin(values.mobile, values.password);
       } else {
-        svc.dialogs.alert(msgOf(answer));
+        plainAlert(msgOf(answer));
       }
     },
 
@@ -238,12 +193,12 @@ export function createSignIn(deps: SignInDeps): SignInMembers {
       loggingOut = false;
       if (!isCodeSuccess(answer)) return;
       svc.dialogs.showWaiting();
-      store().remove(TOKEN_KEY);
-      store().remove(RETURN_FLAG_KEY);
-      store().remove(LP_RETURN_KEY);
+      store().remove(KEYS.token);
+      store().remove(KEYS.returnFlag);
+      store().remove(KEYS.lpReturn);
       const settings = windows.find(SETTINGS_WINDOW);
       if (settings) windows.close(settings);
-      windows.reload(CART_TAB);
+      windows.reload(TABS.cart);
       svc.dialogs.closeWaiting();
       windows.open(LOGIN_PAGE, { fresh: true, animation: 'fade-in', waiting: false }, self);
       toastMsg(answer);

@@ -17,7 +17,7 @@
  */
 import { hashing } from '../platform/hashing/web';
 import type { FieldRecord } from '../platform/http/definitions';
-import { type FormShape, formShapes } from '../platform/http/web';
+import { type FormShape, formShapes } from './wire';
 
 export const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const NONCE_LENGTH = 32;

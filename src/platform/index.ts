@@ -8,6 +8,11 @@
  * its own implementations before the app boots. The widgets, the carousel and the
  * hashing functions hold nothing of the device and are imported from their modules.
  *
+ * A factory is named after its environment and its kind: `webDialogs`, `webHttp`,
+ * `webWindows`, `simulatedOAuth`, `memoryStore`; one that picks an environment by a
+ * setting is `configured<Kind>` (`configuredPosition`). The browser's whole set is
+ * `webPlatform` (web.ts).
+ *
  * Kinds that come with later screens keep these module names: payment, share,
  * downloader, imageclip, rating.
  */

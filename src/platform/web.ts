@@ -1,16 +1,16 @@
-import { browserDevice } from './device/web';
+import { webDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
-import { fetchHttp } from './http/web';
+import { webHttp } from './http/web';
 import type { Platform } from './index';
 import { simulatedOAuth } from './oauth/simulated';
 import { webPicker } from './picker/web';
-import { type PositionConfig, positionService } from './position/web';
-import { browserRuntime } from './runtime/web';
-import { localStore } from './store/web';
+import { configuredPosition, type PositionConfig } from './position/web';
+import { webRuntime } from './runtime/web';
+import { webStore } from './store/web';
 import { createBackLayers } from './window/back-layers';
-import { createWindowService } from './window/web';
+import { webWindows } from './window/web';
 
-export interface BrowserPlatformOptions {
+export interface WebPlatformOptions {
   /** The phone-width column that holds the windows. */
   readonly host: HTMLElement;
   /** The layer above the windows for dialogs, toasts and the waiting box. */
@@ -31,23 +31,23 @@ export interface BrowserPlatformOptions {
 }
 
 /** The browser implementations of every service. */
-export function browserPlatform(options: BrowserPlatformOptions): Platform {
-  const store = localStore();
+export function webPlatform(options: WebPlatformOptions): Platform {
+  const store = webStore();
   const backLayers = createBackLayers();
   const dialogs = webDialogs(options.overlay, { backLayers });
   return {
     store,
     dialogs,
-    http: fetchHttp(),
-    windows: createWindowService(options.host, { dialogs: () => dialogs, backLayers }),
-    device: browserDevice({ store: () => store, forcedOs: options.forcedOs }),
-    runtime: browserRuntime({
+    http: webHttp(),
+    windows: webWindows(options.host, { dialogs: () => dialogs, backLayers }),
+    device: webDevice({ store: () => store, forcedOs: options.forcedOs }),
+    runtime: webRuntime({
       version: options.version,
       splash: () => document.getElementById('splash'),
       onQuit: options.onQuit,
     }),
     picker: webPicker(options.overlay, { backLayers }),
-    position: positionService(
+    position: configuredPosition(
       options.position ?? { source: 'browser', reverseGeocodeUrl: '', simulated: '' },
     ),
     oauth: simulatedOAuth(options.oauthSimulation),

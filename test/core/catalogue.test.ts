@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ResultHandler } from '../../src/core/callback';
 import { CATALOGUE, FIELDS } from '../../src/core/catalogue';
 import type { Public } from '../../src/core/namespaces';
-import { fetchHttp } from '../../src/platform/http/web';
+import { webHttp } from '../../src/platform/http/web';
 import { quietConsole, recordingHttp, settle, startPage } from './harness';
 
 // The member types are checked at compile time in test/types/kit.test-d.ts.
@@ -151,7 +151,7 @@ describe('catalogue of sign-in, start-up, home and discovery', () => {
 
   it('getMessageNum writes a failure to the console only', async () => {
     const warn = quietConsole('warn');
-    const page = await startPage({ http: fetchHttp(async () => Promise.reject(new TypeError('offline'))) });
+    const page = await startPage({ http: webHttp(async () => Promise.reject(new TypeError('offline'))) });
     const handler = vi.fn();
     page.Public.getMessageNum(handler);
     await settle();

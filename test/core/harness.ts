@@ -6,7 +6,7 @@ import type { AlertOptions, Dialogs, Mask } from '../../src/platform/dialogs/def
 import type { HttpClient, PostRequest } from '../../src/platform/http/definitions';
 import { memoryStore } from '../../src/platform/store/memory';
 import type { PageScope } from '../../src/platform/window/definitions';
-import { createWindowService } from '../../src/platform/window/web';
+import { webWindows } from '../../src/platform/window/web';
 
 export type DialogEvent =
   | { kind: 'alert'; message: string; options?: AlertOptions }
@@ -62,7 +62,7 @@ export async function startPage(options: { http?: HttpClient; store?: Record<str
   const http = options.http ?? recorder.http;
   const host = document.createElement('div');
   document.body.append(host);
-  const windows = createWindowService(host, { dialogs: () => dialogs });
+  const windows = webWindows(host, { dialogs: () => dialogs });
   installPlatform({ dialogs, store, http, device: fakeDevice, windows });
   let scope: PageScope | null = null;
   windows.setLoader(async () => (started) => {

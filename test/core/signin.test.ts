@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
+import { isLoginMobile, isSmsMobile } from '../../src/core/forms';
 import { definePage, type PageContext } from '../../src/core/page';
-import { isLoginMobile, isSmsMobile } from '../../src/core/signin';
 import { fail, type TestApp, useApp } from '../harness';
 
 /** A page that hands its context to the test, as the login, registration and settings screens use it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchHttp } from '../../src/platform/http/web';
+import { webHttp } from '../../src/platform/http/web';
 import { quietConsole, settle, startPage } from './harness';
 
 const UNREACHABLE = '连接服务器失败，请检测网络';
@@ -11,7 +11,7 @@ describe('transport failures through error of Callback', () => {
     ['answer not JSON', async () => new Response('<b>busy</b>', { status: 200 }), 'parsererror', false],
   ])('%s reaches error with kind %s', async (_name, fetchFn, kind, toast) => {
     const warn = quietConsole('warn');
-    const page = await startPage({ http: fetchHttp(fetchFn), store: { customer_token: 'secret-token' } });
+    const page = await startPage({ http: webHttp(fetchFn), store: { customer_token: 'secret-token' } });
     const handler = vi.fn();
     page.Public.verifyLogin(handler);
     await settle();
@@ -28,7 +28,7 @@ describe('transport failures through error of Callback', () => {
   });
 
   it('passes the request, the kind and the failure to the caller', async () => {
-    const page = await startPage({ http: fetchHttp(async () => new Response('', { status: 503 })) });
+    const page = await startPage({ http: webHttp(async () => new Response('', { status: 503 })) });
     const error = vi.fn();
     page.KestoraAPI.api('home/check_version/index', { error });
     await settle();
@@ -41,7 +41,7 @@ describe('transport failures through error of Callback', () => {
 
   it('hands a failed envelope to the result handler, never to error', async () => {
     const answer = { errorCode: 2, msg: '未登录', data: { needLogin: true } };
-    const page = await startPage({ http: fetchHttp(async () => new Response(JSON.stringify(answer))) });
+    const page = await startPage({ http: webHttp(async () => new Response(JSON.stringify(answer))) });
     const success = vi.fn();
     const error = vi.fn();
     page.KestoraAPI.api('customer/account/checkLogin', { success, error });
@@ -60,7 +60,7 @@ describe('transport failures through error of Callback', () => {
     let failLate: (error: Error) => void = () => {};
     const calls: string[] = [];
     const page = await startPage({
-      http: fetchHttp(
+      http: webHttp(
         (_url, init) =>
           new Promise<Response>((resolve, reject) => {
             if (String(init?.body).includes('fail')) failLate = reject;

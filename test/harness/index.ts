@@ -46,7 +46,7 @@ import type { Platform } from '../../src/platform';
 import type { DeviceInfo, OsName } from '../../src/platform/device/definitions';
 import type { Dialogs } from '../../src/platform/dialogs/definitions';
 import { webDialogs } from '../../src/platform/dialogs/web';
-import { fetchHttp } from '../../src/platform/http/web';
+import { webHttp } from '../../src/platform/http/web';
 import type { OAuth, OAuthFailure, OAuthResult, OAuthService } from '../../src/platform/oauth/definitions';
 import { webPicker } from '../../src/platform/picker/web';
 import type { Position, PositionError, PositionService } from '../../src/platform/position/definitions';
@@ -54,7 +54,7 @@ import type { Runtime } from '../../src/platform/runtime/definitions';
 import { memoryStore } from '../../src/platform/store/memory';
 import { createBackLayers } from '../../src/platform/window/back-layers';
 import type { OpenOptions, WindowRef, WindowService } from '../../src/platform/window/definitions';
-import { createWindowService, windowElement } from '../../src/platform/window/web';
+import { webWindows, windowElement } from '../../src/platform/window/web';
 
 export interface ScriptedRequest {
   readonly route: string;
@@ -439,7 +439,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     },
   };
   const oauth = fakeOAuth(options.oauthServices ?? ['qq', 'weixin']);
-  const windows = createWindowService(host, { dialogs: () => dialogs, backLayers });
+  const windows = webWindows(host, { dialogs: () => dialogs, backLayers });
   const position = testPosition();
   const platform: Platform = {
     windows,
@@ -450,7 +450,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     position,
     picker: webPicker(overlay, { backLayers }),
     oauth,
-    http: fetchHttp(server.fetch),
+    http: webHttp(server.fetch),
   };
   installRuntime(platform, options.screens);
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../../src/core/settings.defaults';
 import type { Position, PositionError, PositionService } from '../../src/platform/position/definitions';
 import { simulatedPosition } from '../../src/platform/position/simulated';
-import { browserPosition, positionService, reverseGeocodeAddress } from '../../src/platform/position/web';
+import { configuredPosition, reverseGeocodeAddress, webPosition } from '../../src/platform/position/web';
 
 /** Runs one request and waits for its callback. */
 function ask(service: PositionService) {
@@ -65,7 +65,7 @@ describe('simulated position', () => {
 
   it('is chosen by POSITION_SOURCE "simulated"', async () => {
     const s = readSettings({ POSITION_SOURCE: 'simulated' });
-    const service = positionService({
+    const service = configuredPosition({
       source: s.POSITION_SOURCE,
       reverseGeocodeUrl: s.REVERSE_GEOCODE_URL,
       simulated: s.SIMULATED_POSITION,
@@ -102,7 +102,7 @@ describe('browser position', () => {
       ),
     );
     const geo = geolocation({ coords: { latitude: 22.53, longitude: 113.93 } });
-    const result = await ask(browserPosition('/geo/reverse?lat={lat}&lng={lng}', geo, fetchMock));
+    const result = await ask(webPosition('/geo/reverse?lat={lat}&lng={lng}', geo, fetchMock));
     expect(result).toEqual({
       ok: {
         latitude: 22.53,
@@ -121,17 +121,17 @@ describe('browser position', () => {
   ])('keeps the coordinates without names for %s', async (_name, answer) => {
     fetchMock.mockImplementation(answer);
     const geo = geolocation({ coords: { latitude: 1, longitude: 2 } });
-    expect(await ask(browserPosition('/geo?lat={lat}&lng={lng}', geo, fetchMock))).toEqual({
+    expect(await ask(webPosition('/geo?lat={lat}&lng={lng}', geo, fetchMock))).toEqual({
       ok: { latitude: 1, longitude: 2, address: {} },
     });
   });
 
   it('reports a refused or missing geolocation as a failure', async () => {
     const denied = geolocation({ code: 1, message: 'User denied Geolocation' });
-    expect(await ask(browserPosition('/geo', denied, fetchMock))).toEqual({
+    expect(await ask(webPosition('/geo', denied, fetchMock))).toEqual({
       error: { code: 1, message: 'User denied Geolocation' },
     });
-    expect(await ask(browserPosition('/geo', undefined, fetchMock))).toEqual({
+    expect(await ask(webPosition('/geo', undefined, fetchMock))).toEqual({
       error: { code: 2, message: 'geolocation is not available' },
     });
     expect(fetchMock).not.toHaveBeenCalled();
@@ -146,7 +146,7 @@ describe('browser position', () => {
     } as unknown as Geolocation;
     const onSuccess = vi.fn();
     const onError = vi.fn();
-    browserPosition('/geo', geo, fetchMock).getCurrentPosition(onSuccess, onError);
+    webPosition('/geo', geo, fetchMock).getCurrentPosition(onSuccess, onError);
     await new Promise((r) => setTimeout(r, 10));
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from '../../src/platform/dialogs/definitions';
 import { createBackLayers } from '../../src/platform/window/back-layers';
 import type { PageScope, PageStarter, WindowService } from '../../src/platform/window/definitions';
-import { createWindowService, installBackKeys } from '../../src/platform/window/web';
+import { installBackKeys, webWindows } from '../../src/platform/window/web';
 
 /** Pages by path; each start is recorded with its scope. */
 function setup(pages: Record<string, PageStarter> = {}) {
@@ -26,7 +26,7 @@ function setup(pages: Record<string, PageStarter> = {}) {
     },
   } as unknown as Dialogs;
   const starts: Array<{ path: string; scope: PageScope }> = [];
-  const service = createWindowService(host, { dialogs: () => dialogs, backLayers });
+  const service = webWindows(host, { dialogs: () => dialogs, backLayers });
   service.setLoader(async (path) => (scope) => {
     starts.push({ path, scope });
     pages[path]?.(scope);
@@ -368,7 +368,7 @@ describe('window service with a failing page module', () => {
     const host = document.createElement('main');
     document.body.append(host);
     const dialogs = { showWaiting() {}, closeWaiting() {} } as unknown as Dialogs;
-    const service: WindowService = createWindowService(host, { dialogs: () => dialogs });
+    const service: WindowService = webWindows(host, { dialogs: () => dialogs });
     service.setLoader(() => Promise.reject(new Error('chunk failed')));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const win = service.open('view/nav1/productInfo');

@@ -11,13 +11,13 @@
  */
 import { svc } from '../../platform';
 import type { FieldRecord, FieldValue } from '../../platform/http/definitions';
-import { formShape } from '../../platform/http/web';
 import type { WindowRef } from '../../platform/window/definitions';
 import type { ApiOptions, FailureHandler } from '../api';
 import type { Callback, ResultHandler } from '../callback';
 import type { CodeEnvelope, Sent, SuccessEnvelope } from '../envelope';
 import { settings } from '../settings';
 import { genSignForSms, valueText } from '../signing';
+import { formShape } from '../wire';
 
 /** How an argument becomes fields: a field name places the argument in that field; `FIELDS` lays a caller record over. */
 export const FIELDS = '*fields';

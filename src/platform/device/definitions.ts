@@ -9,3 +9,6 @@ export interface DeviceInfo {
   /** Width of the screen in CSS pixels. */
   screenWidth(): number;
 }
+
+/** Storage key of the device id that a device without one of its own makes for itself. */
+export const DEVICE_ID_KEY = 'kestora_device_id';

@@ -1,8 +1,5 @@
 import type { KeyValueStore } from '../store/definitions';
-import type { DeviceInfo, OsName } from './definitions';
-
-/** Storage key of the device id that this browser made for itself. */
-export const DEVICE_ID_KEY = 'kestora_device_id';
+import { DEVICE_ID_KEY, type DeviceInfo, type OsName } from './definitions';
 
 /** 32 hexadecimal digits from the cryptographic random source (works on plain http too). */
 function newDeviceId(): string {
@@ -16,7 +13,7 @@ export function osFromUserAgent(userAgent: string): OsName {
   return /iPhone|iPad|iPod/i.test(userAgent) ? 'iOS' : 'Android';
 }
 
-export interface BrowserDeviceOptions {
+export interface WebDeviceOptions {
   readonly store: () => KeyValueStore;
   /** Forced operating-system name; empty text reads the user agent. */
   readonly forcedOs?: string;
@@ -24,7 +21,7 @@ export interface BrowserDeviceOptions {
   readonly screenWidth?: () => number;
 }
 
-export function browserDevice(options: BrowserDeviceOptions): DeviceInfo {
+export function webDevice(options: WebDeviceOptions): DeviceInfo {
   return {
     uuid() {
       const store = options.store();

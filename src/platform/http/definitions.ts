@@ -9,11 +9,16 @@ export interface FieldRecord {
   readonly [name: string]: FieldValue;
 }
 
+/** The content type of every request body: a form, in UTF-8. */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
 export interface PostRequest {
   /** Full request address. */
   readonly url: string;
-  /** The form fields; unset values (`undefined`, `null`) are left out of the body. */
+  /** The form fields, as given (for clients that encode them themselves, and for tests). */
   readonly fields: FieldRecord;
+  /** The same fields as the form body, encoded by the core (unset values left out). */
+  readonly body: string;
   readonly headers: Readonly<Record<string, string>>;
 }
 

@@ -60,7 +60,7 @@ async function reverseGeocode(
  * The browser's position: coordinates from `navigator.geolocation`, names from the reverse
  * geocoder. A geocoder that fails or does not know the place leaves the names out.
  */
-export function browserPosition(
+export function webPosition(
   reverseGeocodeUrl: string,
   geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
@@ -94,8 +94,8 @@ export function browserPosition(
 }
 
 /** The position service that the settings choose. */
-export function positionService(config: PositionConfig): PositionService {
+export function configuredPosition(config: PositionConfig): PositionService {
   return config.source === 'simulated'
     ? simulatedPosition(config.simulated)
-    : browserPosition(config.reverseGeocodeUrl);
+    : webPosition(config.reverseGeocodeUrl);
 }

@@ -1,6 +1,6 @@
 import type { Runtime } from './definitions';
 
-export interface BrowserRuntimeOptions {
+export interface WebRuntimeOptions {
   /** Installed version name, from the build. */
   readonly version: string;
   /** The app document's splash element, removed when the splash closes. */
@@ -9,7 +9,7 @@ export interface BrowserRuntimeOptions {
   readonly onQuit?: () => void;
 }
 
-export function browserRuntime(options: BrowserRuntimeOptions): Runtime {
+export function webRuntime(options: WebRuntimeOptions): Runtime {
   return {
     getVersion(callback) {
       // Asynchronous, as a native runtime delivers it.

@@ -6,7 +6,7 @@ import { memoryStore } from './memory';
  * Where the browser refuses storage (some private modes) it keeps the values in
  * memory for this run instead.
  */
-export function localStore(storage: Storage | undefined = globalThis.localStorage): KeyValueStore {
+export function webStore(storage: Storage | undefined = globalThis.localStorage): KeyValueStore {
   try {
     const probe = '__kestora_probe__';
     storage!.setItem(probe, '1');

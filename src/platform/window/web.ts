@@ -198,7 +198,7 @@ export interface WindowServiceDeps {
 }
 
 /** The window service over DOM elements inside `host` (the app's phone-width column). */
-export function createWindowService(host: HTMLElement, deps: WindowServiceDeps): WindowService {
+export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowService {
   const doc = host.ownerDocument;
   const windows: Win[] = [];
   let seq = 0;
@@ -455,8 +455,8 @@ export function createWindowService(host: HTMLElement, deps: WindowServiceDeps):
   return service;
 }
 
-/** Draws a plain frame into `root`: a header with a back button and a title. */
-export function drawBackFrame(root: HTMLElement, title: string, onBack: () => void): void {
+/** The service's own frame of a page that failed to load: a header with a back arrow. */
+function drawBackFrame(root: HTMLElement, title: string, onBack: () => void): void {
   const doc = root.ownerDocument;
   const bar = doc.createElement('header');
   bar.className = 'kframe-header';

@@ -1,12 +1,16 @@
 /** Ties an outside login (QQ, WeChat) that the server does not know yet to a mobile account. */
 import { html } from 'lit-html';
-import { isCodeSuccess, msgOf } from '../../core/envelope';
+import { notice } from '../../core/alerts';
+import { isCodeSuccess, msgOf, tokenOf } from '../../core/envelope';
+import { formPasses } from '../../core/forms';
+import { KEYS } from '../../core/keys';
 import { definePage, type PageContext } from '../../core/page';
-import { formPasses, notice, TOKEN_KEY, tokenOf } from '../../core/signin';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
-import { extraText, fieldValue, header, mobileAndCode, openCentre } from './forms';
-import { bindingSms, smsButton } from './sms-button';
+import { extraText, fieldValue } from '../shared/forms';
+import { pageHeader } from '../shared/header';
+import { bindingSms, smsButton } from '../shared/sms-button';
+import { mobileAndCode, openCentre } from './forms';
 
 function start(ctx: PageContext): void {
   // Back reloads the login screen beneath, which so starts afresh.
@@ -41,14 +45,14 @@ function start(ctx: PageContext): void {
         notice(msgOf(answer));
         return;
       }
-      svc.store.set(TOKEN_KEY, tokenOf(answer));
+      svc.store.set(KEYS.token, tokenOf(answer));
       svc.dialogs.toast('登录成功');
       openCentre(ctx);
     });
   };
 
   ctx.render(html`
-    ${header('账号绑定', back)}
+    ${pageHeader('账号绑定', back)}
     <div class="acct-body">
       <form class="acct-card" novalidate @submit=${submit}>
         ${mobileAndCode()}

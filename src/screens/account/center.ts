@@ -4,12 +4,13 @@
  */
 import { dataOf, isCodeSuccess } from '../../core/envelope';
 import { definePage } from '../../core/page';
-import { tabFrame, tabHeader } from '../home/tabbar';
-import { useTabBackKey } from '../home/tabs';
+import { pageHeader } from '../shared/header';
+import { tabFrame } from '../shared/tabbar';
+import { useTabBackKey } from '../shared/tabs';
 
 export default definePage({
   start(ctx) {
-    ctx.render(tabFrame(ctx, 4, tabHeader('我的')));
+    ctx.render(tabFrame(ctx, 4, pageHeader('我的')));
     useTabBackKey(ctx);
     // Every start checks the sign-in; nobody signed in brings up the login screen,
     // also from the hidden tab window at start-up.

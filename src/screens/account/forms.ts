@@ -1,17 +1,8 @@
-/** Pieces that the account screens share: the header, field values, extras, the personal centre. */
+/** Pieces that the account screens share: the mobile and code fields, the personal centre. */
 import './account.css';
 import { html, type TemplateResult } from 'lit-html';
-import { textOf } from '../../core/envelope';
 import type { PageContext } from '../../core/page';
-import { CENTRE_PAGE } from '../../core/signin';
-
-/** The page header with its back arrow. */
-export function header(title: string, back: () => void): TemplateResult {
-  return html`<header class="kframe-header">
-    <button type="button" class="kframe-back" aria-label="返回" @click=${back}></button>
-    <h1>${title}</h1>
-  </header>`;
-}
+import { CENTRE_PAGE } from '../../core/pages';
 
 /** The mobile field with the SMS-code button (`#sms-button`) beside it, and the code field. */
 export function mobileAndCode(): TemplateResult {
@@ -24,16 +15,6 @@ export function mobileAndCode(): TemplateResult {
       <input id="code" name="code" type="text" inputmode="numeric" maxlength="6"
         autocomplete="one-time-code" placeholder="输入验证码" aria-label="验证码" />
     </div>`;
-}
-
-/** The value of the page's input with this id, exactly as typed (empty when there is none). */
-export function fieldValue(ctx: PageContext, id: string): string {
-  return ctx.$<HTMLInputElement>(`#${id}`)?.value ?? '';
-}
-
-/** An extra of the window as text (empty when it is missing or not a text or number). */
-export function extraText(ctx: PageContext, name: string): string {
-  return textOf(ctx.self.extras[name]);
 }
 
 /** Opens a fresh personal centre above this window. */

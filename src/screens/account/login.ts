@@ -3,14 +3,17 @@
  * through the outside login service.
  */
 import { html } from 'lit-html';
+import { notice, warmAlert } from '../../core/alerts';
 import { toastMsg } from '../../core/callback';
-import { isCodeSuccess, msgOf, numberOf, recordOf } from '../../core/envelope';
+import { isCodeSuccess, msgOf, numberOf, recordOf, tokenOf } from '../../core/envelope';
+import { KEYS } from '../../core/keys';
 import { definePage, type PageContext } from '../../core/page';
-import { notice, TOKEN_KEY, tokenOf } from '../../core/signin';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import type { OAuthFailure, OAuthService } from '../../platform/oauth/definitions';
-import { extraText, fieldValue, header, openCentre } from './forms';
+import { extraText, fieldValue } from '../shared/forms';
+import { pageHeader } from '../shared/header';
+import { openCentre } from './forms';
 
 /** Provider codes of the outside login, sent as `type_id`. */
 export type OAuthProviderId = 1 | 2;
@@ -22,7 +25,6 @@ export const OAUTH_TILES: ReadonlyArray<{ id: string; text: string; typeId: OAut
 ];
 
 export const AUTH_FAILED_TEXT = '登录认证失败！';
-const WARM_TITLE = '温馨提示';
 
 function failureText(lead: string, failure: OAuthFailure): string {
   return `${lead}${failure.message} - ${failure.code}`;
@@ -75,7 +77,7 @@ function start(ctx: PageContext): void {
               extras: { token, device_id: ctx.Public.getDeviceId() },
             });
         } else if (isCodeSuccess(answer)) {
-          svc.store.set(TOKEN_KEY, tokenOf(answer));
+          svc.store.set(KEYS.token, tokenOf(answer));
           toastMsg(answer);
           openCentre(ctx);
         } else {
@@ -96,9 +98,7 @@ function start(ctx: PageContext): void {
     }
     service.getUserInfo(
       ctx.guard(() => extrasLogin(service, typeId)),
-      ctx.guard((failure: OAuthFailure) =>
-        svc.dialogs.alert(failureText('获取用户信息失败：', failure), { title: WARM_TITLE }),
-      ),
+      ctx.guard((failure: OAuthFailure) => warmAlert(failureText('获取用户信息失败：', failure))),
     );
   }
 
@@ -132,7 +132,7 @@ function start(ctx: PageContext): void {
   }
 
   ctx.render(html`
-    ${header('登录', close)}
+    ${pageHeader('登录', close)}
     <div class="acct-body">
       <img class="acct-logo" src="img/app-icon.svg" alt="Kestora" width="72" height="72" />
       <form class="acct-card" novalidate @submit=${submit}>
@@ -166,9 +166,7 @@ function start(ctx: PageContext): void {
     ctx.guard((list: readonly OAuthService[]) => {
       services = list;
     }),
-    ctx.guard((failure: OAuthFailure) =>
-      svc.dialogs.alert(failureText('获取登录服务列表失败：', failure), { title: WARM_TITLE }),
-    ),
+    ctx.guard((failure: OAuthFailure) => warmAlert(failureText('获取登录服务列表失败：', failure))),
   );
 }
 

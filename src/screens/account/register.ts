@@ -1,10 +1,12 @@
 /** Registration: mobile, SMS code, password and an optional invitation code, then straight in. */
 import { html } from 'lit-html';
+import { formPasses, isLoginMobile, MOBILE_FORM_TEXT } from '../../core/forms';
 import { definePage, type PageContext } from '../../core/page';
-import { formPasses, isLoginMobile, MOBILE_FORM_TEXT } from '../../core/signin';
 import { windows } from '../../core/windows';
-import { fieldValue, header, mobileAndCode } from './forms';
-import { registrationSms, smsButton } from './sms-button';
+import { fieldValue } from '../shared/forms';
+import { pageHeader } from '../shared/header';
+import { registrationSms, smsButton } from '../shared/sms-button';
+import { mobileAndCode } from './forms';
 
 function start(ctx: PageContext): void {
   const submit = (event: Event) => {
@@ -24,7 +26,7 @@ function start(ctx: PageContext): void {
   };
 
   ctx.render(html`
-    ${header('注册', () => windows.close(ctx.self))}
+    ${pageHeader('注册', () => windows.close(ctx.self))}
     <div class="acct-body">
       <form class="acct-card" novalidate @submit=${submit}>
         ${mobileAndCode()}

@@ -16,8 +16,8 @@ import { definePage } from '../../core/page';
 import type { PageAddress } from '../../core/pages';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
 import { searchIcon } from '../shared/search-box';
-import { tabFrame } from './tabbar';
-import { useTabBackKey } from './tabs';
+import { tabFrame } from '../shared/tabbar';
+import { useTabBackKey } from '../shared/tabs';
 
 export const CLASS_LIST_PAGE = 'view/nav1/classList';
 export const SEARCH_PAGE = 'view/nav1/search';

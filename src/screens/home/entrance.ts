@@ -13,7 +13,7 @@ import { KEYS } from '../../core/keys';
 import { definePage } from '../../core/page';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
-import { HOME_ID, TAB_WINDOWS } from './tabs';
+import { HOME_ID, TAB_WINDOWS } from '../shared/tabs';
 
 export const LAUNCH_KEYS = {
   /** Count-down steps for the next start, as text. */

@@ -16,11 +16,11 @@ import { isCodeSuccess, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import type { PagePath } from '../../core/pages';
 import { widgets } from '../../platform/widgets/web';
+import { tabFrame } from '../shared/tabbar';
+import { useHomeBackKey } from '../shared/tabs';
 import { PLACEHOLDER_PICTURE } from './blocks';
 import { createHomeFeed } from './feed';
 import { ADD_PLACE_PAGE, createHomeLocation } from './location';
-import { tabFrame } from './tabbar';
-import { useHomeBackKey } from './tabs';
 
 /** What the location label shows until a district is set. */
 export const DEFAULT_LOCATION = '东莞 南城';

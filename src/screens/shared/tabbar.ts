@@ -9,7 +9,7 @@
 import '../../styles/tabs.css';
 import { html, nothing, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../core/page';
-import { CENTRE_PAGE } from '../../core/signin';
+import { CENTRE_PAGE } from '../../core/pages';
 import { windows } from '../../core/windows';
 import type { TabPosition } from './tabs';
 
@@ -70,9 +70,4 @@ export function tabFrame(
   return html`${header}
     <div id="scroll" class="tabpage__scroll">${body}</div>
     ${tabBar(ctx, own)}`;
-}
-
-/** The plain white header of a tab page. */
-export function tabHeader(title: string): TemplateResult {
-  return html`<header class="kframe-header"><h1>${title}</h1></header>`;
 }

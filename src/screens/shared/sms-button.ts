@@ -3,8 +3,10 @@
  * 60 seconds down before it can be used again. One behaviour; each screen configures
  * where the number comes from, whether an empty one is refused, and what it sends.
  */
+
+import { formPasses, isSmsMobile, MOBILE_FORM_TEXT } from '../../core/forms';
+import './sms-button.css';
 import type { PageContext } from '../../core/page';
-import { formPasses, isSmsMobile, MOBILE_FORM_TEXT } from '../../core/signin';
 import { fieldValue } from './forms';
 
 export const SMS_SECONDS = 60;
