@@ -5,11 +5,12 @@
  * reads the address back; no address id travels between the windows.
  */
 import { html, svg } from 'lit-html';
+import { notice } from '../../core/alerts';
 import { toastMsg } from '../../core/callback';
 import { isCodeSuccess } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
-import { notice } from '../../core/signin';
 import { windows } from '../../core/windows';
+import { pageHeader } from '../shared/header';
 import {
   type AddressEntry,
   addressEntries,
@@ -19,7 +20,6 @@ import {
   orderAddressText,
   reloadOpener,
 } from './address-book';
-import { header } from './forms';
 
 export const CHECKOUT_CHOOSER_PAGE = 'view/nav1/addInit';
 export const GIFT_CHOOSER_PAGE = 'view/nav4/addInit';
@@ -87,7 +87,7 @@ function start(ctx: PageContext, config: ChooserConfig): void {
 
   const draw = () =>
     ctx.render(html`
-      ${header('选择收货地址', back)}
+      ${pageHeader('选择收货地址', back)}
       <div class="addr-body kscroll"><ul class="addr-picks" id="address-picks">${entries.map(row)}</ul></div>
       <button type="button" class="addr-bar" id="address-new" @click=${newAddress}>新增地址</button>
     `);

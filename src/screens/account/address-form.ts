@@ -4,9 +4,9 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import { loadAreaTree } from '../../core/area/tree';
+import { formPasses, isLoginMobile, MOBILE_FORM_TEXT } from '../../core/forms';
 import type { PageContext } from '../../core/page';
-import { formPasses, isLoginMobile, MOBILE_FORM_TEXT } from '../../core/signin';
-import { fieldValue } from './forms';
+import { fieldValue } from '../shared/forms';
 
 /** What the checks look at: the typed values and the chosen area names (absent before any choice). */
 export interface AddressFormValues {

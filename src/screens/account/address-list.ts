@@ -10,6 +10,7 @@ import { installAddressScreen, toastMsg } from '../../core/callback';
 import { dataOf, isCodeSuccess, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
+import { pageHeader } from '../shared/header';
 import {
   type AddressEntry,
   addressEntries,
@@ -22,7 +23,6 @@ import {
   NEW_ADDRESS_PAGE,
   sameId,
 } from './address-book';
-import { header } from './forms';
 
 /** How long a deleted block takes to fade out and slide up. */
 export const REMOVE_MS = 600;
@@ -77,7 +77,7 @@ function start(ctx: PageContext): void {
 
   function draw(): void {
     ctx.render(html`
-      ${header('收货地址管理', close)}
+      ${pageHeader('收货地址管理', close)}
       <div class="addr-body kscroll">
         <!-- Keyed by record, so a redraw keeps each block's element. -->
         <ul class="addr-list">${repeat(blocks, (b) => b, block)}</ul>

@@ -7,6 +7,8 @@ import { inFlight } from '../../core/in-flight';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
+import { extraText } from '../shared/forms';
+import { pageHeader } from '../shared/header';
 import { reloadOpener } from './address-book';
 import {
   type AreaSelection,
@@ -17,7 +19,6 @@ import {
   setTyped,
   setUpAreaPicker,
 } from './address-form';
-import { extraText, header } from './forms';
 
 function start(ctx: PageContext): void {
   const addressId = extraText(ctx, 'address_id');
@@ -64,7 +65,7 @@ function start(ctx: PageContext): void {
   };
 
   ctx.render(html`
-    ${header('编辑收货地址', close)}
+    ${pageHeader('编辑收货地址', close)}
     <div class="addr-body">${addressFields(ctx, onSave)}</div>
   `);
   ctx.Public.getAddressInfo(addressId);

@@ -10,6 +10,7 @@ import { inFlight } from '../../core/in-flight';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
+import { pageHeader } from '../shared/header';
 import { CONFIRM_ORDER_PAGE, checkoutExtras, isGiven, reloadOpener } from './address-book';
 import {
   addressFields,
@@ -18,7 +19,6 @@ import {
   readAddressForm,
   setUpAreaPicker,
 } from './address-form';
-import { header } from './forms';
 
 function start(ctx: PageContext): void {
   const extras = ctx.self.extras;
@@ -46,7 +46,7 @@ function start(ctx: PageContext): void {
   };
 
   ctx.render(html`
-    ${header('新增收货地址', close)}
+    ${pageHeader('新增收货地址', close)}
     <div class="addr-body">${addressFields(ctx, onSave)}</div>
   `);
   setUpAreaPicker(ctx);
