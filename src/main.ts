@@ -40,6 +40,7 @@ const platform = webPlatform({
     simulated: settings.SIMULATED_POSITION,
   },
   oauthSimulation: settings.OAUTH_SIMULATION,
+  shareSimulation: settings.SHARE_SIMULATION,
 });
 boot(platform);
 stopBackKeys = installBackKeys(platform.windows);

@@ -1,5 +1,6 @@
 import { svc } from '../platform';
 import type { FieldValue } from '../platform/http/definitions';
+import type { ShareScene, ShareService } from '../platform/share/definitions';
 import type { PageScope } from '../platform/window/definitions';
 import { WARM_TITLE, warmAlert } from './alerts';
 import type { ApiOptions, KestoraAPI } from './api';
@@ -16,6 +17,7 @@ import {
 import { checkLogin } from './gate';
 import { KEYS } from './keys';
 import { createLinks, type Links } from './links';
+import { shareMessage } from './share';
 import { createSignIn, type SignInMembers } from './signin';
 
 export const ALERT_TITLE = WARM_TITLE;
@@ -47,6 +49,11 @@ export interface PublicHelpers extends Links {
    * login, and returns whether it did (the caller then stops handling the answer).
    */
   checkLogin(data: unknown): boolean;
+  /**
+   * Sends the market message (the app's page in an app market) through an authorised
+   * share service with a scene, and toasts "分享成功!" or "分享失败!".
+   */
+  shareMessage(service: ShareService, scene: ShareScene): void;
 }
 
 /** One wrapper per server operation, the sign-in chain and the shared helpers. */
@@ -91,6 +98,7 @@ export function createPublic(
       if (row) row.textContent = svc.store.get(KEYS.token) ? '退出登录' : '登录';
     },
     checkLogin: (data) => checkLogin(data, scope.window),
+    shareMessage,
     ...createLinks(scope),
   };
 

@@ -54,6 +54,26 @@ export const SETTINGS = {
     default: '广东省,东莞市,南城区,23.017,113.751',
     doc: 'The simulated position: "province,city,district,lat,lng" (a part may be empty), or "fail" for a failing position request.',
   },
+  APP_MARKET_URL: {
+    default: 'https://market.kestora.example/app/kestora',
+    doc: "Address of the app's page in an app market: the link of the market share message.",
+  },
+  APP_DOWNLOAD_URL: {
+    default: 'https://download.kestora.example/',
+    doc: "Address of the app's download page on the download site: the link of the download share message.",
+  },
+  WEB_SHOP_URL: {
+    default: 'https://shop.kestora.example/',
+    doc: 'Base address of the web shop, ending in "/", that serves product pages to people without the app; shared product links point there.',
+  },
+  QQ_APPSTORE_URL: {
+    default: 'https://apps.apple.com/cn/app/qq/id444934666',
+    doc: "Address of the QQ app's page in the App Store, offered on iOS when the store chat finds no QQ app.",
+  },
+  SHARE_SIMULATION: {
+    default: 'weixin,qq',
+    doc: 'The simulated share services of a browser: comma-separated ids ("weixin", "qq"), each optionally followed by ":authorised" (authorised already), ":refuse" (authorising is refused) and ":fail" (sending fails); "none" offers no service.',
+  },
 } as const satisfies Record<string, SettingInfo>;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -13,7 +13,7 @@
  * setting is `configured<Kind>` (`configuredPosition`). The browser's whole set is
  * `webPlatform` (web.ts).
  *
- * Kinds that come with later screens keep these module names: payment, share,
+ * Kinds that come with later screens keep these module names: payment,
  * downloader, imageclip, rating.
  */
 
@@ -24,6 +24,7 @@ import type { OAuth } from './oauth/definitions';
 import type { Pickers } from './picker/definitions';
 import type { PositionService } from './position/definitions';
 import type { Runtime } from './runtime/definitions';
+import type { Share } from './share/definitions';
 import type { KeyValueStore } from './store/definitions';
 import type { WindowService } from './window/definitions';
 
@@ -38,6 +39,8 @@ export interface Platform {
   position: PositionService;
   /** Outside login (QQ, WeChat). */
   oauth: OAuth;
+  /** Sending messages to other apps (WeChat, QQ). */
+  share: Share;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

@@ -6,6 +6,7 @@ import { simulatedOAuth } from './oauth/simulated';
 import { webPicker } from './picker/web';
 import { configuredPosition, type PositionConfig } from './position/web';
 import { webRuntime } from './runtime/web';
+import { simulatedShare } from './share/simulated';
 import { webStore } from './store/web';
 import { createBackLayers } from './window/back-layers';
 import { webWindows } from './window/web';
@@ -28,6 +29,8 @@ export interface WebPlatformOptions {
   readonly position?: PositionConfig;
   /** The answers of the simulated outside login (see oauth/simulated.ts); a browser has no QQ or WeChat login. */
   readonly oauthSimulation: string;
+  /** What the simulated share services answer (see share/simulated.ts); a browser has no share targets. */
+  readonly shareSimulation: string;
 }
 
 /** The browser implementations of every service. */
@@ -51,5 +54,6 @@ export function webPlatform(options: WebPlatformOptions): Platform {
       options.position ?? { source: 'browser', reverseGeocodeUrl: '', simulated: '' },
     ),
     oauth: simulatedOAuth(options.oauthSimulation),
+    share: simulatedShare(options.shareSimulation),
   };
 }

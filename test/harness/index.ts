@@ -35,6 +35,10 @@
  *   app.oauth.service('weixin').userInfoFailure = { message: '超时', code: 7 };
  *   app.oauth.listFailure = { message: '无服务', code: 3 };   // the list fails
  *   app.oauth.holdList = true; … app.oauth.releaseList();      // the list arrives late
+ *
+ * Share service: `app.share` (see share.ts), steered and read the same way.
+ * The runtime records `launched` (with `launchFailure` set, each launch fails with it)
+ * and `openedOutside` (addresses handed to `openExternal`).
  */
 import { afterEach, expect, vi } from 'vitest';
 import { type ParsedFields, parseForm } from '../../devserver/body';
@@ -55,6 +59,9 @@ import { memoryStore } from '../../src/platform/store/memory';
 import { createBackLayers } from '../../src/platform/window/back-layers';
 import type { OpenOptions, WindowRef, WindowService } from '../../src/platform/window/definitions';
 import { webWindows, windowElement } from '../../src/platform/window/web';
+import { type FakeShare, fakeShare } from './share';
+
+export type { FakeShare, FakeShareService } from './share';
 
 export interface ScriptedRequest {
   readonly route: string;
@@ -185,6 +192,10 @@ export interface TestRuntime extends Runtime {
   quits: number;
   splashClosed: number;
   launched: string[];
+  /** When set, every launch fails with this message. */
+  launchFailure: string | null;
+  /** Addresses handed to `openExternal`, oldest first. */
+  openedOutside: string[];
 }
 
 /**
@@ -310,6 +321,8 @@ export interface AppOptions {
   readonly screens?: ScreenTable;
   /** The outside login services the device offers; default "qq" and "weixin". */
   readonly oauthServices?: readonly string[];
+  /** The share services the device offers; default "weixin" and "qq". */
+  readonly shareServices?: readonly string[];
 }
 
 const realSetImmediate = globalThis.setImmediate;
@@ -323,6 +336,7 @@ export interface TestApp {
   readonly position: TestPosition;
   readonly dialogs: Dialogs;
   readonly oauth: FakeOAuth;
+  readonly share: FakeShare;
   /** Every toast text shown so far, oldest first. */
   readonly toasts: string[];
   /** The app's diagnostics (`console.warn` lines), kept here instead of the test output. */
@@ -425,20 +439,28 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     quits: 0,
     splashClosed: 0,
     launched: [],
+    launchFailure: null,
+    openedOutside: [],
     getVersion(callback) {
       setTimeout(() => callback(this.version), 0);
     },
     quit() {
       this.quits += 1;
     },
-    launchApp(url) {
+    launchApp(url, onFail) {
       this.launched.push(url);
+      const failure = this.launchFailure;
+      if (failure !== null) setTimeout(() => onFail?.(failure), 0);
+    },
+    openExternal(url) {
+      this.openedOutside.push(url);
     },
     closeSplash() {
       this.splashClosed += 1;
     },
   };
   const oauth = fakeOAuth(options.oauthServices ?? ['qq', 'weixin']);
+  const share = fakeShare(options.shareServices ?? ['weixin', 'qq']);
   const windows = webWindows(host, { dialogs: () => dialogs, backLayers });
   const position = testPosition();
   const platform: Platform = {
@@ -450,6 +472,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     position,
     picker: webPicker(overlay, { backLayers }),
     oauth,
+    share,
     http: webHttp(server.fetch),
   };
   installRuntime(platform, options.screens);
@@ -488,6 +511,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     position,
     dialogs,
     oauth,
+    share,
     toasts,
     diagnostics,
     shownDialogs,

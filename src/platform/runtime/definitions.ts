@@ -6,6 +6,11 @@ export interface Runtime {
   quit(): void;
   /** Opens another app by its URL scheme (`mqqwpa://...`); `onFail` when none answers. */
   launchApp(url: string, onFail?: (message: string) => void): void;
+  /**
+   * Opens an outside address (a store page, a web site) beside the app, which stays as it
+   * is; in a browser, a new tab that cannot reach back into the app.
+   */
+  openExternal(url: string): void;
   /** Closes the start-up splash screen; closing it again does nothing. */
   closeSplash(): void;
 }

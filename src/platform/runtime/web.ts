@@ -36,6 +36,9 @@ export function webRuntime(options: WebRuntimeOptions): Runtime {
         if (!left && document.visibilityState === 'visible') onFail?.('no app answered');
       }, 1500);
     },
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
     closeSplash() {
       const el = options.splash?.();
       if (el) el.remove();
