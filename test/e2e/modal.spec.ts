@@ -74,3 +74,31 @@ test('the browser back, pressed again and again without a tap, stays in the app'
   await page.locator('.closed-screen__restart').click();
   await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
 });
+
+test('the launch screen shows one picture at a time, and the banner bullets sit under the slides', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  const launch = windowOf(page, 'view/nav1/entrance');
+  await expect(launch.locator('.entrance__picture')).toHaveClass(/entrance__picture--ready/);
+  // Both checks in one frame: the mark goes the moment the picture shows.
+  const shown = await launch.evaluate((root) => {
+    const visible = (selector: string) => {
+      const el = root.querySelector(selector);
+      return el
+        ? getComputedStyle(el).visibility === 'visible' && getComputedStyle(el).opacity === '1'
+        : false;
+    };
+    return [visible('.entrance__picture'), visible('.entrance__mark')];
+  });
+  expect(shown).toEqual([true, false]);
+
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  const banner = windowOf(page, 'nav1').locator('.home-banner[data-banner="0"]');
+  await expect(banner.locator('.kcarousel__bullet').first()).toBeVisible();
+  const slides = (await banner.locator('.kcarousel__viewport').boundingBox())!;
+  const bullet = (await banner.locator('.kcarousel__bullet').first().boundingBox())!;
+  expect(bullet.y + bullet.height / 2).toBeGreaterThan(slides.y + slides.height);
+  expect([bullet.width, bullet.height]).toEqual([44, 44]);
+});

@@ -346,6 +346,39 @@ describe('window service', () => {
     expect(backs).toHaveBeenCalledTimes(4);
   });
 
+  it('closes the top window with its opening played backwards, unless motion is reduced', async () => {
+    const { service, host } = setup();
+    const reduce = vi.fn(() => false);
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce') && reduce() }) as MediaQueryList,
+    );
+    const kinds = [
+      ['fade-in', 'kwin--fade-out'],
+      [undefined, 'kwin--slide-out-right'],
+      ['slide-in-left', 'kwin--slide-out-left'],
+    ] as const;
+    for (const [animation, leaving] of kinds) {
+      const win = service.open('view/nav1/search', { fresh: true, animation });
+      await flush();
+      const element = host.lastElementChild as HTMLElement;
+      service.close(win);
+      expect([element.isConnected, element.className, element.dataset.windowId, element.inert]).toEqual([
+        true,
+        `kwin-leaving ${leaving}`,
+        undefined,
+        true,
+      ]);
+      element.dispatchEvent(new Event('animationend'));
+      expect(element.isConnected).toBe(false);
+    }
+    reduce.mockReturnValue(true);
+    const plain = service.open('view/nav1/search', { fresh: true, animation: 'fade-in' });
+    await flush();
+    const element = host.lastElementChild as HTMLElement;
+    service.close(plain);
+    expect(element.isConnected).toBe(false);
+  });
+
   it('stacks windows by z-order and hides hidden windows from taps', async () => {
     const { service, host } = setup();
     const a = service.open('a');

@@ -213,6 +213,25 @@ describe('the district of the home tab', () => {
     },
   );
 
+  it('opened by the hidden home tab, the picker waits until the tab shows, titled, at the default district', async () => {
+    const app = await start({ store: { notLoacated: '1' } });
+    app.position.result = place('火星省', '某市', '某区');
+    app.server.answer(FEED, feedAnswer()).answer(UNREAD, { errorCode: 0, msg: '', data: { message_num: 0 } });
+    app.windows.preload('view/nav1/index', { id: 'nav1' });
+    await app.tick(1000);
+    expect(app.has('.kpicker', null)).toBe(false);
+    app.windows.show('nav1');
+    await app.tick(1);
+    expect(app.text('.kpicker__title', null)).toBe('选择地区');
+    const chosen = [...document.querySelectorAll('.kpicker__item--selected')].map((item) => item.textContent);
+    expect(chosen.slice(0, 2)).toEqual(['广东省', '东莞市']);
+    // Shown again later, the tab does not offer it a second time.
+    app.tap('.kpicker__cancel', null);
+    app.windows.show('nav1');
+    await app.tick(1);
+    expect(app.has('.kpicker', null)).toBe(false);
+  });
+
   it('keeps the cached blocks and stores nothing when the picker is dismissed', async () => {
     const banner = JSON.stringify([{ pic: 'banner-z.svg', url: link('9') }]);
     const app = await home({ position: place('火星省', '某市'), store: { bannerSwiper0: banner } });

@@ -141,6 +141,8 @@ class Win implements WindowRef {
   z = 0;
   /** What had focus in the window when another came over it. */
   lastFocus: HTMLElement | null = null;
+  /** How the window last came on top; closing plays it backwards. */
+  animation: Exclude<Animation, 'auto'> = 'none';
   private readonly queued = new Map<string, unknown[]>();
   loadWaiters: Array<() => void> = [];
 
@@ -189,6 +191,15 @@ const ANIMATION_CLASS: Record<Exclude<Animation, 'none'>, string> = {
   'slide-in-left': 'kwin--slide-in-left',
   auto: 'kwin--slide-in-right',
 };
+
+/** The reverse of each opening animation, played when the window closes. */
+const LEAVING_CLASS: Record<Exclude<Animation, 'auto' | 'none'>, string> = {
+  'fade-in': 'kwin--fade-out',
+  'slide-in-right': 'kwin--slide-out-right',
+  'slide-in-left': 'kwin--slide-out-left',
+};
+/** Longer than the closing animations of app.css. */
+const LEAVE_MS = 400;
 
 export interface WindowServiceDeps {
   /** The dialogs that show the waiting box while a page loads. */
@@ -262,10 +273,33 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
     const el = win.element;
     for (const cls of Object.values(ANIMATION_CLASS)) el.classList.remove(cls);
     const anim = animation ?? 'auto';
+    win.animation = anim === 'auto' ? 'slide-in-right' : anim;
     if (anim === 'none') return;
     // Restart the animation even when the same class was used last time.
     void el.offsetWidth;
     el.classList.add(ANIMATION_CLASS[anim]);
+  }
+
+  /**
+   * Takes the element of a closed top window away with its opening animation played
+   * backwards. It is no window any more meanwhile: no `kwin` class or id, no input.
+   */
+  function leave(win: Win): void {
+    const el = win.element;
+    const view = doc.defaultView;
+    const reduced = view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? true;
+    if (win.animation === 'none' || reduced) {
+      el.remove();
+      return;
+    }
+    el.className = `kwin-leaving ${LEAVING_CLASS[win.animation]}`;
+    delete el.dataset.windowId;
+    el.inert = true;
+    el.setAttribute('aria-hidden', 'true');
+    const remove = () => el.remove();
+    el.addEventListener('animationend', remove, { once: true });
+    // Also when the animation never runs (a hidden document, a style not loaded).
+    setTimeout(remove, LEAVE_MS);
   }
 
   function fireShown(win: Win): void {
@@ -403,12 +437,14 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
     close(target) {
       const win = resolve(target);
       if (!win) return;
+      const wasTop = service.top() === win;
       win.alive = false;
       win.visible = false;
       win.scope?.dispose();
       win.clearQueue();
-      win.element.remove();
       windows.splice(windows.indexOf(win), 1);
+      if (wasTop) leave(win);
+      else win.element.remove();
       if (focusedTop === win) focusedTop = null;
       paint();
       win.settleLoad();

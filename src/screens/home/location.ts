@@ -24,6 +24,9 @@ export const DISTRICT_KEYS = {
 
 export const DEFAULT_DISTRICT = { province: '广东省', city: '东莞市', district: '', code: 441900 } as const;
 
+/** Title of the district picker that a start without a placed position offers. */
+export const PICKER_TITLE = '选择地区';
+
 /** The district chooser, opened by the location label. */
 export const ADD_PLACE_PAGE = 'view/nav1/addPlace';
 
@@ -183,6 +186,20 @@ export function createHomeLocation(ctx: PageContext, deps: LocationDeps): HomeLo
     svc.store.set(LAUNCH_KEYS.notLocated, '0');
   }
 
+  /** Runs now when the page's window shows, else once it is first shown. */
+  function whenShown(run: () => void): void {
+    if (ctx.self.visible) {
+      run();
+      return;
+    }
+    let waiting = true;
+    ctx.onShown(() => {
+      if (!waiting) return;
+      waiting = false;
+      run();
+    });
+  }
+
   function locateFailed(): void {
     withTree((tree) => {
       if (!tree) {
@@ -190,17 +207,28 @@ export function createHomeLocation(ctx: PageContext, deps: LocationDeps): HomeLo
         return;
       }
       if (!picker) {
-        const made = svc.picker.columns(tree, { layers: 3 });
+        const d = DEFAULT_DISTRICT;
+        const made = svc.picker.columns(tree, {
+          layers: 3,
+          title: PICKER_TITLE,
+          // The default district's province (its code less the city part) and city.
+          selected: [d.code - (d.code % 10000), d.code],
+        });
         picker = made;
         ctx.onDispose(() => made.dispose());
       }
-      picker.show((chosen) => {
-        const [province, city, district] = chosen;
-        if (!province) return;
-        // A city without districts gives the city's code and no district.
-        const code = (district ?? city ?? province).value;
-        changeDistrict(province.text, city?.text ?? '', district?.text ?? '', code);
-      });
+      const shown = picker;
+      // The home tab preloaded at start-up is hidden under the launch screen: the picker
+      // waits, as the login screen does, until the customer sees the home tab.
+      whenShown(() =>
+        shown.show((chosen) => {
+          const [province, city, district] = chosen;
+          if (!province) return;
+          // A city without districts gives the city's code and no district.
+          const code = (district ?? city ?? province).value;
+          changeDistrict(province.text, city?.text ?? '', district?.text ?? '', code);
+        }),
+      );
     });
   }
 
