@@ -20,6 +20,22 @@ export interface Account {
   nickname: string;
 }
 
+/** One line of a customer's cart: one SKU and its quantity. */
+export interface CartLine {
+  /** `cart_id` towards the app. */
+  id: number;
+  skuId: number;
+  quantity: number;
+}
+
+/** A product the customer opened, for the browsing history. */
+export interface ProductView {
+  uuid: string;
+  skuId: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
 /** A code that the SMS stand-in "sent". */
 export interface SmsRecord {
   mobile: string;
@@ -77,6 +93,18 @@ export interface State {
   addressBooks: Map<number, AddressBook>;
   /** The id the next address gets; ids are unique across accounts. */
   nextAddressId: number;
+  /** Cart lines by account id, in the order added. */
+  carts: Map<number, CartLine[]>;
+  /** Browsing history by account id, newest first. */
+  views: Map<number, ProductView[]>;
+  /** The last id given to a cart line. */
+  lastCartId: number;
+}
+
+/** A new cart line id, never given before in this state. */
+export function nextCartId(state: State): number {
+  state.lastCartId += 1;
+  return state.lastCartId;
 }
 
 export function createState(): State {
@@ -94,6 +122,9 @@ export function createState(): State {
     bindings: new ExpiringMap(BINDING_LIFETIME_MS),
     addressBooks: new Map(),
     nextAddressId: 1,
+    carts: new Map(),
+    views: new Map(),
+    lastCartId: 0,
   };
 }
 

@@ -8,7 +8,10 @@
  *
  *   1. the gzipped bytes of the JavaScript and CSS that the document loaded before the
  *      mark (each file compressed on its own, as a server would send it);
- *   2. the time from navigation to the mark, median of the runs.
+ *   2. the time from navigation to the mark, median of the runs;
+ *   3. the time from a tap on a home product block to the product page's mark
+ *      `product-drawn` (its detail request included, pictures and animation not), with the
+ *      product page's code loaded by an earlier tap, median of the runs.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -54,6 +57,46 @@ async function measure(context: BrowserContext, url: string): Promise<Run> {
   }, MARK);
   await page.close();
   return run;
+}
+
+const PRODUCT_MARK = 'product-drawn';
+
+/** Milliseconds from a tap on the first hot item to the product page's mark, each tap a fresh window. */
+async function measureProductOpen(context: BrowserContext, url: string): Promise<number[]> {
+  const page = await context.newPage();
+  await page.goto(url);
+  const tile = page.locator('[data-window-id="nav1"] .home-hot__item').first();
+  await tile.waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-window-id="nav1"] .home-hot__item.is-placeholder').length === 0,
+  );
+  const cdp = await context.newCDPSession(page);
+  const tapToMark = async () => {
+    const started = await page.evaluate((mark) => {
+      performance.clearMarks(mark);
+      const at = performance.now();
+      document.querySelector<HTMLElement>('[data-window-id="nav1"] .home-hot__item')?.click();
+      return at;
+    }, PRODUCT_MARK);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PRODUCT_MARK, {
+      timeout: 30_000,
+    });
+    const drawn = await page.evaluate(
+      (mark) => performance.getEntriesByName(mark)[0].startTime,
+      PRODUCT_MARK,
+    );
+    // Back to the home tab: the product window closes.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('[data-window-id="view/nav1/productInfo"]'));
+    return drawn - started;
+  };
+  // The first open loads the screen's code; it is not measured.
+  await tapToMark();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await tapToMark());
+  await page.close();
+  return times;
 }
 
 function gzipped(path: string): number {
@@ -108,6 +151,15 @@ async function main(): Promise<void> {
     console.log(`2. Navigation to drawn, CPU ${CPU_SLOWDOWN}x slower, HTTP cache off, ${RUNS} runs:`);
     console.log(
       `   median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
+    console.log('');
+    const opens = await measureProductOpen(context, server.url);
+    const openVerdict = median(opens) < 100 ? 'within' : 'OVER';
+    console.log(
+      `3. Home product block tapped to product page drawn, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs:`,
+    );
+    console.log(
+      `   median ${median(opens).toFixed(0)} ms (runs: ${opens.map((t) => t.toFixed(0)).join(', ')} ms; ${openVerdict} the goal of 100 ms)`,
     );
   } finally {
     await browser.close();

@@ -22,8 +22,29 @@ export interface Sku {
   /** The values as one display text. */
   spec: string;
   price: string;
+  /** The price while the product's timed discount runs; null without one. */
+  discountPrice: string | null;
+  /** The special price; null without one. */
+  specialPrice: string | null;
   stock: number;
   picture: string;
+}
+
+/** A timed discount: a share of each SKU's price, until a moment that moves with the clock. */
+export interface Discount {
+  name: string;
+  explain: string;
+  /** Per cent of the price that the customer pays. */
+  percent: number;
+  /** Seconds from any moment to the end, so the discount never runs out. */
+  runsFor: number;
+}
+
+/** A special price: so many cents off each SKU's price. */
+export interface Special {
+  name: string;
+  explain: string;
+  offCents: number;
 }
 
 export interface Product {
@@ -41,7 +62,10 @@ export interface Product {
   pictures: string[];
   description: string;
   options: SpecOption[];
+  /** Every combination of the options' values; the first is the default. */
   skus: Sku[];
+  discount: Discount | null;
+  special: Special | null;
 }
 
 export interface ProductInput {
@@ -59,9 +83,14 @@ export interface ProductInput {
   options: [name: string, values: string[]][];
   /** Indexes of SKUs that are out of stock. */
   soldOut?: number[];
+  /** Taken off sale: shown, but not sold. */
+  offSale?: boolean;
+  discount?: Discount;
+  special?: Special;
 }
 
-const money = (cents: number) => (cents / 100).toFixed(2);
+/** Cents as a price text with two decimals. */
+export const money = (cents: number): string => (cents / 100).toFixed(2);
 
 /** Every combination of the options' values, the first option varying slowest. */
 function combinations(options: SpecOption[]): SpecValue[][] {
@@ -71,7 +100,10 @@ function combinations(options: SpecOption[]): SpecValue[][] {
   );
 }
 
-/** A product from its input; ids, SKUs, prices and stock follow from its number. */
+/**
+ * A sample product from its number: option and value ids, SKU ids, stock and pictures
+ * follow from it. The bench and later sample data make their products here too.
+ */
 export function product(input: ProductInput): Product {
   const { number } = input;
   let valueNumber = 0;
@@ -80,14 +112,19 @@ export function product(input: ProductInput): Product {
     name,
     values: texts.map((text) => ({ id: number * 100 + ++valueNumber, text })),
   }));
-  const skus = combinations(options).map((values, k) => ({
-    id: number * 1000 + k + 1,
-    valueIds: values.map((v) => v.id),
-    spec: values.map((v) => v.text).join(' '),
-    price: money(input.cents + k * input.stepCents),
-    stock: input.soldOut?.includes(k) ? 0 : ((number * 7 + k * 13) % 60) + 8,
-    picture: `product-${number}-s${k + 1}.svg`,
-  }));
+  const skus = combinations(options).map((values, k) => {
+    const cents = input.cents + k * input.stepCents;
+    return {
+      id: number * 1000 + k + 1,
+      valueIds: values.map((v) => v.id),
+      spec: values.map((v) => v.text).join(' '),
+      price: money(cents),
+      discountPrice: input.discount ? money(Math.round((cents * input.discount.percent) / 100)) : null,
+      specialPrice: input.special ? money(cents - input.special.offCents) : null,
+      stock: input.soldOut?.includes(k) ? 0 : ((number * 7 + k * 13) % 60) + 8,
+      picture: `product-${number}-s${k + 1}.svg`,
+    };
+  });
   return {
     uuid: String(number),
     name: input.name,
@@ -97,11 +134,13 @@ export function product(input: ProductInput): Product {
     marketPrice: money(input.marketCents),
     freight: money(input.freightCents),
     salenum: input.salenum,
-    onSale: true,
+    onSale: input.offSale !== true,
     pictures: [1, 2, 3].map((n) => `product-${number}-${n}.svg`),
     description: input.description,
     options,
     skus,
+    discount: input.discount ?? null,
+    special: input.special ?? null,
   };
 }
 
@@ -118,6 +157,7 @@ export const PRODUCTS: readonly Product[] = [
     salenum: 1268,
     description: '海拔一千八百米果园种植，果肉脆甜多汁，采摘后冷链直发。',
     options: [['规格', ['2.5千克装', '5千克装']]],
+    discount: { name: '限时折扣', explain: '全场八折', percent: 80, runsFor: 2 * 86400 + 5 * 3600 },
   }),
   product({
     number: 1002,
@@ -135,6 +175,7 @@ export const PRODUCTS: readonly Product[] = [
       ['等级', ['特级', '一级']],
     ],
     soldOut: [2],
+    special: { name: '新品特价', explain: '每件立减20元', offCents: 2000 },
   }),
   product({
     number: 1003,
@@ -190,6 +231,8 @@ export const PRODUCTS: readonly Product[] = [
       ['口味', ['原味', '香辣']],
       ['规格', ['200克', '400克']],
     ],
+    // The default (原味 200克) is out of stock; the others are not.
+    soldOut: [0],
   }),
   product({
     number: 3001,
@@ -216,6 +259,7 @@ export const PRODUCTS: readonly Product[] = [
     salenum: 433,
     description: '老树茶青全发酵，蜜香浓郁，耐冲泡。',
     options: [['包装', ['罐装', '袋装']]],
+    offSale: true,
   }),
   product({
     number: 3003,

@@ -1,4 +1,17 @@
 /** Sample stores. Pictures are file names on the picture host (see pictures.ts). */
+
+/** A voucher offer of a store, which a customer claims from a product page. */
+export interface VoucherOffer {
+  id: number;
+  /** The offer in words. */
+  desc: string;
+  /** Face value, as decimal text. */
+  price: string;
+  /** Validity, as the display texts the app shows. */
+  startDate: string;
+  endDate: string;
+}
+
 export interface Store {
   id: number;
   name: string;
@@ -13,6 +26,10 @@ export interface Store {
   scores: { described: string; service: string; delivery: string };
   /** Location as shown on the store page. */
   area: string;
+  vouchers: VoucherOffer[];
+  /** Promotions: spend-and-get titles and spend-and-save names. */
+  manSong: string[];
+  manJian: string[];
 }
 
 export const STORES: readonly Store[] = [
@@ -26,6 +43,19 @@ export const STORES: readonly Store[] = [
     praiseRate: '4.8',
     scores: { described: '4.9', service: '4.8', delivery: '4.7' },
     area: '云南省 昆明市 盘龙区',
+    vouchers: [
+      { id: 101, desc: '满99减10', price: '10', startDate: '2026-12-01', endDate: '2027-01-31' },
+      { id: 102, desc: '满199减30', price: '30', startDate: '2026-12-01', endDate: '2027-01-31' },
+      {
+        id: 103,
+        desc: '新客专享满50减5元店铺券',
+        price: '5',
+        startDate: '2026-12-15',
+        endDate: '2027-02-28',
+      },
+    ],
+    manSong: ['满168元送时令鲜果礼盒一份'],
+    manJian: ['满200减20，上不封顶'],
   },
   {
     id: 2,
@@ -37,6 +67,9 @@ export const STORES: readonly Store[] = [
     praiseRate: '4.6',
     scores: { described: '4.7', service: '4.6', delivery: '4.5' },
     area: '福建省 厦门市 思明区',
+    vouchers: [],
+    manSong: [],
+    manJian: ['满99减8'],
   },
   {
     id: 3,
@@ -48,5 +81,8 @@ export const STORES: readonly Store[] = [
     praiseRate: '4.9',
     scores: { described: '5.0', service: '4.9', delivery: '4.8' },
     area: '浙江省 杭州市 西湖区',
+    vouchers: [{ id: 301, desc: '满300减40', price: '40', startDate: '2026-12-20', endDate: '2027-03-31' }],
+    manSong: [],
+    manJian: [],
   },
 ];

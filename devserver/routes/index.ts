@@ -4,10 +4,12 @@
  */
 import { routes as account } from './account';
 import { routes as address } from './address';
+import { routes as cart } from './cart';
 import { routes as category } from './category';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
+import { routes as product } from './product';
 import { routes as start } from './start';
 
 export type { ApiRequest, CodeEnvelope, RouteHandler } from './kit';
@@ -25,4 +27,4 @@ export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<stri
   return merged;
 }
 
-export const routes = mergeRoutes(start, account, oauth, home, address, category);
+export const routes = mergeRoutes(start, account, oauth, home, address, category, product, cart);

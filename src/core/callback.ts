@@ -29,11 +29,20 @@ export interface AddressScreenHandlers {
   readonly parseAddress: (list: unknown) => void;
 }
 
+/** The product page's handlers, installed by that page into its `Callback`. */
+export interface ProductPageHandlers {
+  /** `collectProduct`: flips the product's collected mark, or shows why not. */
+  readonly collectProductCallback: ResultHandler;
+}
+
 /** What a screen installs into its page's `Callback`; a member none installed does nothing. */
-type Installed = SignInHandlers & AddressScreenHandlers;
+type Installed = SignInHandlers & AddressScreenHandlers & ProductPageHandlers;
 
 /** The shared result handlers and the shared transport-failure handler. */
-export interface Callback extends SignInHandlers, Omit<AddressScreenHandlers, 'parseAddress'> {
+export interface Callback
+  extends SignInHandlers,
+    Omit<AddressScreenHandlers, 'parseAddress'>,
+    ProductPageHandlers {
   /**
    * The transport-failure handler nearly every request names: an unreachable server
    * gets a toast, the waiting box always closes, and only the kind is logged.
@@ -43,6 +52,8 @@ export interface Callback extends SignInHandlers, Omit<AddressScreenHandlers, 'p
   readonly sendCodeCallback: ResultHandler;
   /** `setDefaultAddress`: tells that the default is set, or shows the server's message. */
   readonly setDefaultAddressCallback: ResultHandler;
+  /** `addView`: writes the answer to the console, nothing else. */
+  readonly addViewCallback: ResultHandler;
 }
 
 export const UNREACHABLE_TEXT = '连接服务器失败，请检测网络';
@@ -100,6 +111,10 @@ export function createCallback(): Callback {
       if (isCodeSuccess(answer)) svc.dialogs.toast(DEFAULT_SET_TEXT);
       else toastMsg(answer);
     },
+    addViewCallback(answer) {
+      console.info('product view recorded:', answer);
+    },
+    collectProductCallback: chain('collectProductCallback'),
     loginCallback: chain('loginCallback'),
     registerCallback: chain('registerCallback'),
     validateCallback: chain('validateCallback'),

@@ -7,7 +7,7 @@
  */
 import type { FailureHandler } from './api';
 import type { Callback, ResultHandler } from './callback';
-import { bindCatalogue, type CatalogueRow, type WrapperOf } from './catalogue';
+import { type BoundRow, bindCatalogue, type CatalogueRow, type WrapperOf } from './catalogue';
 import type { CoreObjects } from './namespaces';
 
 /** A row's wrapper under the guard: true when it sent, false (nothing sent) while the guard is busy. */
@@ -50,7 +50,7 @@ export function inFlight<T extends Record<string, CatalogueRow>>(
     api: core.KestoraAPI.api,
     uajax: core.Public.uajax,
     callback: callback as unknown as Callback,
-  }) as Record<string, (...args: unknown[]) => void>;
+  }) as unknown as Record<string, BoundRow>;
 
   const send: Record<string, (...args: unknown[]) => boolean> = {};
   for (const [name, row] of Object.entries(table)) {
@@ -63,8 +63,9 @@ export function inFlight<T extends Record<string, CatalogueRow>>(
       if (row.result === 'caller' || (typeof row.result === 'object' && typeof given === 'function')) {
         args = [...args.slice(0, at), ending(given as ResultHandler | undefined), ...args.slice(at + 1)];
       }
-      bound[name](...args);
-      return true;
+      // A row that refuses the call sends nothing, and leaves the guard clear.
+      busy = bound[name](...args);
+      return busy;
     };
   }
   return {

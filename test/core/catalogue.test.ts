@@ -8,11 +8,14 @@ import { quietConsole, recordingHttp, settle, startPage } from './harness';
 // The member types are checked at compile time in test/types/kit.test-d.ts.
 type Member = keyof typeof CATALOGUE;
 
-/** Calls a wrapper with a text per field argument (a valid mobile, which `login` checks), `{}` per record and a handler. */
+/**
+ * Calls a wrapper with a text per field argument (a valid mobile, which `login` checks),
+ * a record that no refusal stops, and a handler.
+ */
 function callRow(P: Public, member: Member, handler: ResultHandler = () => {}) {
   const row = CATALOGUE[member];
   const text = (place: string) => (place === 'mobile' ? '13800138000' : `v-${place}`);
-  const args: unknown[] = row.args.map((place) => (place === FIELDS ? {} : text(place)));
+  const args: unknown[] = row.args.map((place) => (place === FIELDS ? { store_id: 's1' } : text(place)));
   if (row.result === 'caller') args.push(handler);
   (P[member] as (...a: unknown[]) => void)(...args);
 }
@@ -35,6 +38,7 @@ const WITHOUT_TOKEN: Member[] = [
 
 describe('catalogue of sign-in, start-up, home and discovery', () => {
   it('sends no customer_token on the rows that need no account, even when one is stored', async () => {
+    quietConsole('info');
     const page = await startPage({ store: { customer_token: 'T' } });
     for (const member of Object.keys(CATALOGUE) as Member[]) callRow(page.Public, member);
     const members = Object.keys(CATALOGUE) as Member[];

@@ -87,6 +87,6 @@ export async function settle(): Promise<void> {
 }
 
 /** A console spy that keeps the test output quiet. */
-export function quietConsole(method: 'warn' | 'error') {
+export function quietConsole(method: 'warn' | 'error' | 'info') {
   return vi.spyOn(console, method).mockImplementation(() => {});
 }

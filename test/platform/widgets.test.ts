@@ -391,6 +391,18 @@ describe('numberBox', () => {
     expect(box.value).toBe(2);
     expect(onChange).not.toHaveBeenCalled();
   });
+
+  it('in its read-only form takes no typed text, only the buttons', () => {
+    const onChange = vi.fn();
+    const el = element();
+    const box = widgets.numberBox(el, { min: 0, max: 5, value: 1, onChange, readOnly: true });
+    const { input, plus } = parts(el);
+    expect(input.readOnly).toBe(true);
+    type(input, '4');
+    expect([box.value, input.value]).toEqual([1, '1']);
+    plus.click();
+    expect(onChange.mock.calls).toEqual([[2]]);
+  });
 });
 
 describe('progressBar', () => {

@@ -12,9 +12,10 @@
 import { svc } from '../../platform';
 import type { FieldRecord, FieldValue } from '../../platform/http/definitions';
 import type { WindowRef } from '../../platform/window/definitions';
+import { notice } from '../alerts';
 import type { ApiOptions, FailureHandler } from '../api';
 import type { Callback, ResultHandler } from '../callback';
-import type { CodeEnvelope, Sent, SuccessEnvelope } from '../envelope';
+import { type CodeEnvelope, numberOf, type Sent, type SuccessEnvelope } from '../envelope';
 import { settings } from '../settings';
 import { genSignForSms, valueText } from '../signing';
 import { formShape } from '../wire';
@@ -81,6 +82,27 @@ export interface CatalogueRow {
    * only when it is true.
    */
   readonly waiting?: { readonly text: string; readonly flag?: 'skip' | 'show' };
+  /** Refuses a call whose field is empty: shows the message and sends nothing. */
+  readonly refuse?: Refusal;
+}
+
+/**
+ * A refused call: `field` counts as empty when it has no value or is empty text, and
+ * with `zero` also when it is the number 0 (or its text). The message is a toast, or
+ * an alert titled "提示".
+ */
+export interface Refusal {
+  readonly field: string;
+  readonly zero?: boolean;
+  readonly message: string;
+  readonly as: 'toast' | 'alert';
+}
+
+/** Whether a refusal's field is empty in the fields a call would send. */
+export function isRefused(refusal: Refusal, fields: Readonly<Record<string, FieldValue>>): boolean {
+  const value = Object.hasOwn(fields, refusal.field) ? fields[refusal.field] : undefined;
+  if (value === undefined || value === null || value === '') return true;
+  return refusal.zero === true && numberOf(value) === 0;
 }
 
 /** A domain's table of rows. */
@@ -168,13 +190,21 @@ function failureHandler(name: string, row: CatalogueRow, callback: Callback): Fa
   return callback.error;
 }
 
-function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): (...args: unknown[]) => void {
+/** A bound row; it tells whether it sent (a refusal sends nothing), which its member's type hides. */
+export type BoundRow = (...args: unknown[]) => boolean;
+
+function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): BoundRow {
   return (...args) => {
     const fields: Record<string, FieldValue> = {};
     row.args.forEach((place, index) => {
       if (place === FIELDS) layOver(fields, args[index] as FieldRecord | undefined);
       else fields[place] = args[index] as FieldValue;
     });
+    if (row.refuse && isRefused(row.refuse, fields)) {
+      if (row.refuse.as === 'toast') svc.dialogs.toast(row.refuse.message);
+      else notice(row.refuse.message);
+      return false;
+    }
     for (const field of row.adds ?? []) fields[field] = addedValue(field);
     if (row.sms) {
       // One clock read for the field and the signed text.
@@ -204,6 +234,7 @@ function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): (...args
       success: success ? (answer) => success(answer) : undefined,
       error: failureHandler(name, row, deps.callback),
     });
+    return true;
   };
 }
 

@@ -10,6 +10,11 @@ export interface CarouselOptions {
   readonly loop?: boolean;
   /** Autoplay: milliseconds per slide; 0 (the default) turns by hand only. */
   readonly interval?: number;
+  /**
+   * Without looping, autoplay stops on the last slide instead of going back to the
+   * first; default false.
+   */
+  readonly stopAtEnd?: boolean;
   /** Slide up and down instead of sideways (the element needs a height); default false. */
   readonly vertical?: boolean;
   /** Slides shown side by side; default 1. */

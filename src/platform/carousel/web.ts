@@ -69,7 +69,14 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
   element.style.setProperty('--kcarousel-per-view', String(options.perView ?? 1));
 
   const autoplay =
-    interval > 0 ? Autoplay({ delay: interval, playOnInit: false, stopOnInteraction: false }) : null;
+    interval > 0
+      ? Autoplay({
+          delay: interval,
+          playOnInit: false,
+          stopOnInteraction: false,
+          stopOnLastSnap: options.stopAtEnd === true && options.loop !== true,
+        })
+      : null;
   const api = EmblaCarousel(
     viewport,
     {

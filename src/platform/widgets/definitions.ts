@@ -64,6 +64,8 @@ export interface NumberBoxOptions {
   readonly max: number;
   readonly value?: number;
   readonly onChange?: (value: number) => void;
+  /** Only the buttons change the value; it cannot be typed. Default false. */
+  readonly readOnly?: boolean;
 }
 
 export interface NumberBox {

@@ -40,6 +40,10 @@ export function numberBox(element: HTMLElement, options: NumberBoxOptions): Numb
     input.after(plus);
   }
   const box = { minus, input, plus };
+  if (options.readOnly) {
+    input.readOnly = true;
+    input.tabIndex = -1;
+  }
 
   let min = options.min;
   let max = Math.max(options.min, options.max);
@@ -69,7 +73,9 @@ export function numberBox(element: HTMLElement, options: NumberBoxOptions): Numb
 
   minus.addEventListener('click', () => change(value - 1));
   plus.addEventListener('click', () => change(value + 1));
-  input.addEventListener('change', () => change(parseWhole(box.input.value) ?? value));
+  input.addEventListener('change', () =>
+    options.readOnly ? paint() : change(parseWhole(box.input.value) ?? value),
+  );
   paint();
 
   return {

@@ -271,12 +271,17 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
 
   function animate(win: Win, animation: Animation | undefined): void {
     const el = win.element;
-    for (const cls of Object.values(ANIMATION_CLASS)) el.classList.remove(cls);
+    let animated = false;
+    for (const cls of Object.values(ANIMATION_CLASS)) {
+      animated ||= el.classList.contains(cls);
+      el.classList.remove(cls);
+    }
     const anim = animation ?? 'auto';
     win.animation = anim === 'auto' ? 'slide-in-right' : anim;
     if (anim === 'none') return;
-    // Restart the animation even when the same class was used last time.
-    void el.offsetWidth;
+    // Restart the animation even when the same class was used last time. A new window
+    // has none to restart, and is spared the forced layout of the whole app.
+    if (animated) void el.offsetWidth;
     el.classList.add(ANIMATION_CLASS[anim]);
   }
 

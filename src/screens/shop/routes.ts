@@ -2,4 +2,5 @@ import type { Screens } from '../../core/pages';
 
 export const routes = {
   'view/nav3/index': () => import('./cart'),
+  'view/nav1/productInfo': () => import('./product/index'),
 } satisfies Screens;

@@ -1,0 +1,249 @@
+/**
+ * The product page `view/nav1/productInfo`: one product with its pictures, prices,
+ * options and store, and the two buying buttons. It reads the extra `uuid`.
+ *
+ * DOM: `header.product-header` (back `.kframe-back`, tabs `.product-tab`, the menu
+ * button `.product-more`), the menu `.product-menu`, three scroll areas (`#scroll` the
+ * goods tab, `#product_detail1`, `#product_eval1`), the bottom bar `.product-bar`
+ * (`.product-bar__store`, `.product-bar__cart` with `.product-bar__badge`,
+ * `.product-bar__buy`) and the option dialog `.product-sheet`.
+ *
+ * The goods tab is one build of one detail answer; a rebuild replaces the goods area
+ * and the dialog in one render. The mark `product-drawn` is set once the first goods
+ * tab is drawn.
+ */
+import '../../../styles/product.css';
+import { html, nothing } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { dataOf } from '../../../core/envelope';
+import { KEYS } from '../../../core/keys';
+import { definePage } from '../../../core/page';
+import { TABS } from '../../../core/pages';
+import { windows } from '../../../core/windows';
+import { svc } from '../../../platform';
+import type { Carousel } from '../../../platform/carousel/definitions';
+import { createCarousel } from '../../../platform/carousel/web';
+import type { NumberBox, Popup } from '../../../platform/widgets/definitions';
+import { widgets } from '../../../platform/widgets/web';
+import { createBuying } from './buying';
+import { boundsOf, isOnSale, readDetail, skuOf, specKey } from './detail';
+import { type GoodsActions, type GoodsView, goodsArea, optionDialog } from './goods';
+
+export const DRAWN_MARK = 'product-drawn';
+/** The `store_id` of the product built last on any product page, for the bottom bar's "店铺". */
+export const STORE_ID_KEY = KEYS.storeId;
+export const STORE_PAGE = 'view/nav1/storeMain1';
+export const MESSAGES_PAGE = 'view/nav1/messages';
+export const OUT_OF_STOCK_TEXT = '此规格正在补货中，点击选择其他规格';
+export const TAB_LABELS = ['商品', '详情', '评价'] as const;
+/** How long the page waits for the detail answer before it draws its empty frame. */
+export const FRAME_WAIT_MS = 100;
+/** Autoplay of the pictures. */
+export const PICTURE_INTERVAL_MS = 1000;
+
+const quantityText = (quantity: number) => `${quantity}件`;
+
+export default definePage({
+  start(ctx) {
+    const uuid = ctx.self.extras.uuid;
+    let tab = 0;
+    /** What the last build shows; null until the first build. */
+    let view: (GoodsView & { readonly build: number }) | null = null;
+    let builds = 0;
+    let badge = '';
+    let box: NumberBox | null = null;
+    let carousel: Carousel | null = null;
+    let sheet: Popup | null = null;
+    let menu: Popup | null = null;
+
+    const buying = createBuying(ctx, {
+      state: () =>
+        view && box ? { onSale: isOnSale(view.detail), chosen: view.chosen, quantity: box.value } : null,
+      showCartCount(count) {
+        badge = count;
+        draw();
+      },
+      hideDialog: () => sheet?.hide(),
+    });
+
+    const actions: GoodsActions = {
+      toggleDialog: () => sheet?.toggle(),
+      closeDialog: () => sheet?.hide(),
+      openStore() {
+        if (!view) return;
+        ctx.open(STORE_PAGE, { animation: 'fade-in', extras: { store_id: view.detail.store_info.store_id } });
+      },
+      tapValue(group, value) {
+        if (!view || !box) return;
+        const highlighted = view.highlighted.map((id, g) => (g === group ? value.option_value_id : id));
+        const found = skuOf(view.detail, specKey(highlighted));
+        if (!found) {
+          // No SKU for this combination: the earlier one stays in force.
+          view = { ...view, highlighted };
+        } else {
+          // New bounds pull the quantity into them.
+          box.setRange(...boundsOf(found));
+          view = { ...view, highlighted, chosen: found, quantityText: quantityText(box.value) };
+        }
+        draw();
+      },
+      addToCart: () => buying.addToCart(),
+      buyNow: () => buying.buyNow(),
+    };
+
+    function draw(): void {
+      ctx.render(html`<header class="kframe-header product-header">
+          <button type="button" class="kframe-back" aria-label="返回" @click=${() => windows.back()}></button>
+          <nav class="product-tabs">
+            ${TAB_LABELS.map(
+              (label, i) => html`<button
+                type="button"
+                class="product-tab ${i === tab ? 'product-tab--current' : ''}"
+                aria-current=${i === tab ? 'page' : nothing}
+                @click=${() => showTab(i)}
+              >
+                ${label}
+              </button>`,
+            )}
+          </nav>
+          <button type="button" class="product-more" aria-label="更多" @click=${() => menu?.toggle()}>
+            <span></span><span></span><span></span>
+          </button>
+        </header>
+        <div class="product-menu">
+          <button type="button" @click=${goHome}>首页</button>
+          <button type="button" @click=${openMessages}>消息</button>
+        </div>
+        <div id="scroll" class="product-area" ?hidden=${tab !== 0}>
+          ${view ? keyed(view.build, goodsArea(view, actions)) : nothing}
+        </div>
+        <div id="product_detail1" class="product-area" ?hidden=${tab !== 1}></div>
+        <div id="product_eval1" class="product-area" ?hidden=${tab !== 2}></div>
+        <footer class="product-bar">
+          <button type="button" class="product-bar__store" @click=${openStoredStore}>店铺</button>
+          <button type="button" class="product-bar__cart" @click=${actions.addToCart}>
+            <span class="product-bar__icon" aria-hidden="true">
+              <span class="product-bar__badge" ?hidden=${badge === ''}>${badge}</span>
+            </span>
+            加入购物车
+          </button>
+          <button type="button" class="product-bar__buy" @click=${actions.buyNow}>立刻购买</button>
+        </footer>
+        <div class="product-sheet" role="dialog" aria-label="选择规格">
+          ${view ? keyed(view.build, optionDialog(view, actions)) : nothing}
+        </div>`);
+    }
+
+    function goHome(): void {
+      menu?.hide();
+      windows.show(TABS.home, 'fade-in');
+    }
+
+    function openMessages(): void {
+      menu?.hide();
+      ctx.open(MESSAGES_PAGE, { animation: 'fade-in' });
+    }
+
+    function openStoredStore(): void {
+      ctx.open(STORE_PAGE, { animation: 'fade-in', extras: { store_id: svc.store.get(STORE_ID_KEY) } });
+    }
+
+    function showTab(i: number): void {
+      tab = i;
+      draw();
+      if (i === 0) loadGoods();
+    }
+
+    function loadGoods(): void {
+      ctx.Public.getProductInfo(
+        { uuid: typeof uuid === 'string' || typeof uuid === 'number' ? uuid : '' },
+        (answer) => build(dataOf(answer)),
+      );
+    }
+
+    /** Builds the goods tab and the dialog from one detail answer; without `product_default` nothing changes. */
+    function build(data: unknown): void {
+      const detail = readDetail(data);
+      if (!detail) return;
+      const chosen = detail.product_default;
+      builds += 1;
+      ctx.Public.addView(chosen.product_id);
+      badge = detail.cart_num;
+      svc.store.set(STORE_ID_KEY, detail.store_info.store_id);
+      const [min, max] = boundsOf(chosen);
+      view = {
+        build: builds,
+        detail,
+        highlighted: detail.spec_info.map((group) => group.items[0]?.option_value_id ?? ''),
+        chosen,
+        quantityText: chosen.product_storage === 0 ? OUT_OF_STOCK_TEXT : quantityText(1),
+      };
+      carousel?.destroy();
+      carousel = null;
+      if (!drawFrame()) draw();
+      const boxHost = ctx.$('.product-quantity__box');
+      box = boxHost
+        ? widgets.numberBox(boxHost, {
+            min,
+            max,
+            value: 1,
+            readOnly: true,
+            onChange(value) {
+              if (!view) return;
+              view = { ...view, quantityText: quantityText(value) };
+              draw();
+            },
+          })
+        : null;
+      // The pictures show at once; the slider takes them over once the tab is on screen.
+      const pictures = ctx.$('.product-carousel');
+      pictures?.replaceChildren(...detail.product_images.map(slide));
+      if (builds === 1) performance.mark(DRAWN_MARK);
+      if (pictures)
+        afterPaint(() => {
+          if (!pictures.isConnected) return;
+          carousel?.destroy();
+          carousel = createCarousel(pictures, {
+            interval: PICTURE_INTERVAL_MS,
+            stopAtEnd: true,
+            resistance: false,
+            bullets: true,
+          });
+          carousel.start();
+        });
+    }
+
+    /** Runs `task` in a task of its own after the next frame is painted. */
+    function afterPaint(task: () => void): void {
+      requestAnimationFrame(ctx.guard(() => ctx.setTimeout(task, 0)));
+    }
+
+    function slide(address: string): HTMLElement {
+      const frame = document.createElement('div');
+      frame.className = 'product-carousel__slide';
+      const img = document.createElement('img');
+      img.className = 'product-carousel__img';
+      img.alt = '';
+      img.decoding = 'async';
+      img.src = address;
+      frame.append(img);
+      return frame;
+    }
+
+    /** Draws the page for the first time, with its pop-ups; false when it was drawn before. */
+    function drawFrame(): boolean {
+      if (sheet) return false;
+      draw();
+      const sheetEl = ctx.$('.product-sheet');
+      const menuEl = ctx.$('.product-menu');
+      if (sheetEl) sheet = widgets.bottomSheet(sheetEl);
+      if (menuEl) menu = widgets.popover(menuEl);
+      return true;
+    }
+
+    ctx.onDispose(() => carousel?.destroy());
+    loadGoods();
+    // A quick answer is drawn with the frame in one paint; a slow one finds the frame drawn.
+    ctx.setTimeout(drawFrame, FRAME_WAIT_MS);
+  },
+});

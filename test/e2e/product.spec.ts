@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { createAccount, issueToken } from '../../devserver/accounts';
+import { addAddress } from '../../devserver/addresses';
+import type { State } from '../../devserver/state';
+import { expect, test, topWindow, windowOf } from './fixtures';
+
+/** A customer of the stand-in with one address, signed in on this page. */
+async function signIn(page: Page, state: State, mobile: string): Promise<number> {
+  const account = await createAccount(state, mobile, 'kestora-e2e-1');
+  addAddress(state, account.id, {
+    real_name: '王五',
+    mobile,
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    province_code: '440000',
+    city_code: '440300',
+    area_code: '440305',
+    address: '科技园1号',
+  });
+  const token = issueToken(state, account);
+  await page.addInitScript((t) => localStorage.setItem('customer_token', t), token);
+  return account.id;
+}
+
+/** Opens the first hot item of the home tab (the stand-in's 高山脆甜红苹果). */
+async function openProduct(page: Page, url: string) {
+  await page.goto(url);
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.home-hot__item').first().click();
+  await expect.poll(() => topWindow(page)).toBe('view/nav1/productInfo');
+  return windowOf(page, 'view/nav1/productInfo');
+}
+
+test('a home product block opens the product page; an option shows its own price and stock', async ({
+  page,
+  server,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  const product = await openProduct(page, server.url);
+  const apple = server.state.products.find((p) => p.uuid === '1001')!;
+  await expect(product.locator('.product-carousel__img')).toHaveCount(3);
+  await expect(product.locator('.product-carousel__img').first()).toHaveAttribute(
+    'src',
+    `${server.url}/pictures/product-1001-1.svg`,
+  );
+  await expect(product.locator('.product-price')).toHaveText(`¥\u00a0${apple.skus[0].discountPrice}`);
+  await expect(product.locator('.product-store__name')).toHaveText(server.state.stores[0].name);
+  await expect(product.locator('.product-store__score')).toHaveText('4.8分');
+  // The pictures turn once a second and stay on the last.
+  const bullets = product.locator('.kcarousel__bullet');
+  await expect(bullets.nth(2)).toHaveClass(/kcarousel__bullet--active/, { timeout: 5000 });
+  await page.waitForTimeout(1500);
+  await expect(bullets.nth(2)).toHaveClass(/kcarousel__bullet--active/);
+
+  await product.locator('.product-chosen').click();
+  await product.getByRole('button', { name: '5千克装', exact: true }).click();
+  await expect(product.locator('.product-dialog__price')).toHaveText(`¥\u00a0${apple.skus[1].discountPrice}`);
+  await expect(product.locator('.product-dialog__struck')).toHaveText(`¥\u00a0${apple.skus[1].price}`);
+  await expect(product.locator('.product-dialog__stock')).toHaveText(`库存${apple.skus[1].stock}件`);
+  await expect(product.locator('.product-chosen__spec')).toHaveText('5千克装');
+  expect(problems).toEqual([]);
+});
+
+test('signed in, add to cart moves the badge to the stand-in’s count, and buy now opens order_submit', async ({
+  page,
+  server,
+}) => {
+  const id = await signIn(page, server.state, '13700000111');
+  const product = await openProduct(page, server.url);
+  await expect(product.locator('.product-bar__badge')).toHaveText('0');
+  await product.locator('.product-chosen').click();
+  await product.locator('.knum__plus').click();
+  await product.locator('.product-dialog__cart').click();
+  await expect(page.locator('.ktoast')).toHaveText('加入购物车成功');
+  await expect(product.locator('.product-bar__badge')).toHaveText('2');
+  expect(server.state.carts.get(id)?.map((l) => [l.skuId, l.quantity])).toEqual([[1001001, 2]]);
+  await expect(product.locator('.product-sheet')).not.toHaveClass(/kpop--shown/);
+
+  await product.locator('.product-bar__buy').click();
+  await expect.poll(() => topWindow(page)).toBe('order_submit');
+});
