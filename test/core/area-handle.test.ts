@@ -1,20 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { handleArea } from '../../src/core/area/handle-area';
-import type { AreaTree } from '../../src/core/area/tree';
 import { installPlatform } from '../../src/platform';
 import { webPicker } from '../../src/platform/picker/web';
+import { AREA_TREE } from '../harness/fixtures';
 
-const tree: AreaTree = [
-  {
-    value: '440000',
-    text: '广东省',
-    children: [
-      { value: '440300', text: '深圳市', children: [{ value: '440305', text: '南山区' }] },
-      { value: '441900', text: '东莞市' },
-    ],
-  },
-  { value: '710000', text: '台湾省' },
-];
+const tree = AREA_TREE;
 
 let root: HTMLElement;
 /** What the page's end runs. */

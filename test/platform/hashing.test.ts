@@ -46,4 +46,9 @@ describe('hashing', () => {
   it('Base64 of raw bytes', () => {
     expect(hashing.base64(Uint8Array.from([0xff, 0x00, 0xfe]))).toBe('/wD+');
   });
+
+  it('Base64 of a run of bytes longer than one slice', () => {
+    const bytes = Uint8Array.from({ length: 70001 }, (_, i) => (i * 7) % 256);
+    expect(hashing.base64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
 });

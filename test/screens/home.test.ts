@@ -1,29 +1,10 @@
 import { html } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AreaTree, resetAreaTree } from '../../src/core/area/tree';
+import { describe, expect, it } from 'vitest';
 import { definePage } from '../../src/core/page';
 import type { Position } from '../../src/platform/position/definitions';
 import { windowElement } from '../../src/platform/window/web';
 import { districtToast, locationLabel } from '../../src/screens/home/location';
-import { fail, type TestApp, useApp } from '../harness';
-
-const TREE: AreaTree = [
-  {
-    value: '440000',
-    text: '广东省',
-    children: [
-      {
-        value: '440300',
-        text: '深圳市',
-        children: [
-          { value: '440305', text: '南山区' },
-          { value: '440304', text: '福田区' },
-        ],
-      },
-      { value: '441900', text: '东莞市' },
-    ],
-  },
-];
+import { AREA_TREE, fail, type TestApp, useApp, useAreaTree } from '../harness';
 
 const FEED = 'home/index';
 const SWITCH = 'location/switch';
@@ -31,14 +12,7 @@ const UNREAD = 'customer/account/checkMessage';
 
 const start = useApp();
 
-beforeEach(() => {
-  resetAreaTree();
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(TREE))),
-  );
-});
-afterEach(() => vi.unstubAllGlobals());
+useAreaTree();
 
 const link = (uuid: string) => ({ type: 'product', text: '', extras: { uuid } });
 const hot = (n: number, flags: { hotSale?: unknown; hotOff?: unknown } = {}) => ({
@@ -707,7 +681,7 @@ describe('handleArea of Process', () => {
     const form = definePage({
       start(ctx) {
         ctx.render(html`<div id="addressPicker"><span id="address_text"></span></div><input id="address" />`);
-        ctx.Process.handleArea(TREE);
+        ctx.Process.handleArea(AREA_TREE);
       },
     });
     const app = await start({ screens: { 'view/test/form': async () => ({ default: form }) } });

@@ -165,7 +165,7 @@ export default definePage({
         if (badge && count !== '') badge.textContent = count;
       });
 
-    // 1. The pull-down refresh: after the release, settle the district again and end at once.
+    // The pull-down refresh: after the release, settle the district again and end at once.
     const scroll = ctx.$('#scroll');
     if (scroll) {
       const pull = widgets.pullDown(scroll, {
@@ -180,18 +180,18 @@ export default definePage({
       });
       ctx.onDispose(() => pull.destroy());
     }
-    // 2. The district and its feed; the answers come after the set-up.
+    // The district and its feed; the answers come after the set-up.
     location.homeData();
-    // 3. The back key.
+    // The back key asks for a second press before it quits.
     useHomeBackKey(ctx);
-    // 5. The carousels and the cached blocks.
+    // The carousels and the cached blocks, drawn before any answer.
     feed.drawCaches();
     performance.mark?.(DRAWN_MARK);
-    // 6. The location label (the other shortcuts come with their screens).
+    // The location label opens the district chooser.
     ctx
       .$('.home-location')
       ?.addEventListener('click', () => ctx.open(ADD_PLACE_PAGE, { animation: 'fade-in', waiting: true }));
-    // 7, 8. The unread badge.
+    // The unread badge: asked now and at every reloadMessage.
     ctx.on('reloadMessage', askUnread);
     askUnread();
   },

@@ -1,32 +1,8 @@
-/** What the address screens' tests share: a small area tree, sample entries, the area pick. */
-import { afterEach, beforeEach, vi } from 'vitest';
-import { type AreaTree, resetAreaTree } from '../../../src/core/area/tree';
+/** What the address screens' tests share: the area tree served, sample entries, the area pick. */
 import type { OpenOptions, WindowRef } from '../../../src/platform/window/definitions';
 import type { TestApp } from '../../harness';
 
-export const TREE: AreaTree = [
-  {
-    value: '440000',
-    text: '广东省',
-    children: [
-      { value: '440300', text: '深圳市', children: [{ value: '440305', text: '南山区' }] },
-      { value: '441900', text: '东莞市' },
-    ],
-  },
-  { value: '710000', text: '台湾省' },
-];
-
-/** Serves `TREE` as the area data file for each test of the calling file. */
-export function useAreaTree(): void {
-  beforeEach(() => {
-    resetAreaTree();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(JSON.stringify(TREE))),
-    );
-  });
-  afterEach(() => vi.unstubAllGlobals());
-}
+export { useAreaTree } from '../../harness';
 
 export const MARKUP = '<img src=x onerror="alert(1)">';
 
@@ -70,6 +46,4 @@ export async function pickArea(app: TestApp, city = 0) {
 
 export const GOOD = { real_name: '王五', mobile: '13912345678', detail: '科技园1号' };
 
-export function fillForm(app: TestApp, values: { real_name?: string; mobile?: string; detail?: string }) {
-  for (const [id, value] of Object.entries(values)) app.type(`#${id}`, value);
-}
+export { fillForm } from '../../harness';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type TestApp, useApp } from '../../harness';
+import { fillForm, refusedInputs, type TestApp, useApp } from '../../harness';
 
 const start = useApp();
 
@@ -11,10 +11,6 @@ async function binding(app: TestApp) {
   await app.tick();
   await app.windows.whenLoaded(win);
   return { login, win };
-}
-
-function fill(app: TestApp, values: { mobile?: string; code?: string; password?: string }) {
-  for (const [id, value] of Object.entries(values)) app.type(`#${id}`, value);
 }
 
 describe('the account-binding screen', () => {
@@ -34,27 +30,19 @@ describe('the account-binding screen', () => {
     ]);
   });
 
-  it.each([
+  refusedInputs({ start, open: binding, submit: '#bind-submit' }, [
     [{ mobile: '1380013800', code: '12345', password: '' }, '手机号码输入有误！'],
     [{ mobile: '', code: '123456', password: 'p' }, '手机号码输入有误！'],
     [{ mobile: '13800138000', code: '', password: '' }, '验证码不能为空！'],
     [{ mobile: '13800138000', code: '12345', password: '' }, '验证码长度不对'],
     [{ mobile: '13800138000', code: '123456', password: '' }, '密码不能为空！'],
-  ])('refuses %j with "%s" titled 提示', async (values, text) => {
-    const app = await start();
-    await binding(app);
-    fill(app, values);
-    app.tap('#bind-submit');
-    await app.tick();
-    expect(app.shownDialogs).toEqual([{ kind: 'alert', message: text, title: '提示' }]);
-    expect(app.server.requests).toEqual([]);
-  });
+  ]);
 
   it('binds with a one-character password and lands on a fresh personal centre', async () => {
     const app = await start({ store: { return_flag: 'shop' } });
     app.server.answer('oauth/login/bindAccount', { errorCode: 0, msg: '绑定成功', data: { token: 'tok-b' } });
     const { login, win } = await binding(app);
-    fill(app, { mobile: '13800138000', code: '654321', password: 'x' });
+    fillForm(app, { mobile: '13800138000', code: '654321', password: 'x' });
     app.tap('#bind-submit');
     await app.tick();
     expect(app.server.sent('oauth/login/bindAccount')[0].fields).toEqual({
@@ -73,7 +61,7 @@ describe('the account-binding screen', () => {
     const app = await start();
     app.server.answer('oauth/login/bindAccount', { errorCode: 1, msg: '验证码错误', data: {} });
     await binding(app);
-    fill(app, { mobile: '13800138000', code: '654321', password: 'secret1' });
+    fillForm(app, { mobile: '13800138000', code: '654321', password: 'secret1' });
     app.tap('#bind-submit');
     await app.tick();
     expect(app.dialog()).toMatchObject({ title: '提示', message: '验证码错误' });
@@ -85,7 +73,7 @@ describe('the account-binding screen', () => {
     const app = await start();
     app.server.answer('oauth/login/sendValidateCode', { errorCode: 3, msg: '发送失败' });
     await binding(app);
-    fill(app, { mobile: '13800138000' });
+    fillForm(app, { mobile: '13800138000' });
     app.tap('#sms-button');
     await app.tick();
     expect(app.server.sent('oauth/login/sendValidateCode')[0].fields).toMatchObject({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type TestApp, useApp } from '../../harness';
+import { fillForm, refusedInputs, type TestApp, useApp } from '../../harness';
 
 const start = useApp();
 const FORM_TEXT = '手机号码格式不对，请输入合法的手机号码！';
@@ -7,13 +7,6 @@ const FORM_TEXT = '手机号码格式不对，请输入合法的手机号码！'
 async function registration(app: TestApp) {
   await app.open('view/nav4/login');
   return app.open('view/nav4/fastRegist', { id: 'register', fresh: true, animation: 'fade-in' });
-}
-
-function fill(
-  app: TestApp,
-  values: { mobile?: string; code?: string; password?: string; invitation?: string },
-) {
-  for (const [id, value] of Object.entries(values)) app.type(`#${id}`, value);
 }
 
 const button = (app: TestApp) => app.find('#sms-button') as HTMLButtonElement;
@@ -38,7 +31,7 @@ describe('the registration screen', () => {
     ]);
   });
 
-  it.each([
+  refusedInputs({ start, open: registration, submit: '#register-submit' }, [
     [{ mobile: '' }, '手机号码不能为空！'],
     [{ mobile: '12800138000' }, FORM_TEXT],
     [{ mobile: '1380013800' }, FORM_TEXT],
@@ -46,15 +39,7 @@ describe('the registration screen', () => {
     [{ mobile: '13800138000', code: '12345' }, '请输入6位数验证码'],
     [{ mobile: '13800138000', code: '123456', password: '' }, '请设置7位数以上的密码!'],
     [{ mobile: '13800138000', code: '123456', password: 'abcdef' }, '请设置7位数以上的密码!'],
-  ])('refuses %j with "%s" titled 提示', async (values, text) => {
-    const app = await start();
-    await registration(app);
-    fill(app, values);
-    app.tap('#register-submit');
-    await app.tick();
-    expect(app.shownDialogs).toEqual([{ kind: 'alert', message: text, title: '提示' }]);
-    expect(app.server.requests).toEqual([]);
-  });
+  ]);
 
   it('takes a leading 0 and an empty invitation code, and lands on a fresh personal centre', async () => {
     const app = await start({ store: { return_flag: 'view/nav4/login' } });
@@ -63,7 +48,7 @@ describe('the registration screen', () => {
       .answer('customer/account/register', { errorCode: 0, msg: '注册成功', data: {} })
       .answer('customer/account/login', { errorCode: 0, msg: '登录成功', data: { token: 'tok' } });
     await registration(app);
-    fill(app, { mobile: '013800138000', code: '123456', password: 'abcdefg' });
+    fillForm(app, { mobile: '013800138000', code: '123456', password: 'abcdefg' });
     app.tap('#register-submit');
     await app.tick();
     expect(app.server.sent('customer/account/validateCode')[0].fields).toEqual({
@@ -79,7 +64,7 @@ describe('the registration screen', () => {
     const app = await start();
     const validate = app.server.hold('customer/account/validateCode');
     await registration(app);
-    fill(app, { mobile: '13800138000', code: '123456', password: 'abcdefg' });
+    fillForm(app, { mobile: '13800138000', code: '123456', password: 'abcdefg' });
     app.tap('#register-submit');
     app.tap('#register-submit');
     await app.tick();
@@ -95,7 +80,7 @@ describe('the SMS-code button', () => {
     const app = await start();
     app.server.answer('customer/account/sendValidateCode', { errorCode: 9, msg: '发送太频繁' });
     await registration(app);
-    fill(app, { mobile: '13800138000' });
+    fillForm(app, { mobile: '13800138000' });
     app.tap('#sms-button');
     expect([button(app).textContent, button(app).disabled]).toEqual(['59s后重新发送！', true]);
     expect(button(app).classList.contains('sms-button--counting')).toBe(true);
@@ -124,7 +109,7 @@ describe('the SMS-code button', () => {
   ])('refuses %j with "%s" and stays idle', async (mobile, text) => {
     const app = await start();
     await registration(app);
-    fill(app, { mobile });
+    fillForm(app, { mobile });
     app.tap('#sms-button');
     await app.tick();
     expect(app.shownDialogs).toEqual([{ kind: 'alert', message: text, title: '提示' }]);
@@ -136,7 +121,7 @@ describe('the SMS-code button', () => {
     const app = await start();
     app.server.answer('customer/account/sendValidateCode', { errorCode: 0 });
     const win = await registration(app);
-    fill(app, { mobile: '13800138000' });
+    fillForm(app, { mobile: '13800138000' });
     app.tap('#sms-button');
     await app.tick(10_000);
     app.windows.reload(win);
