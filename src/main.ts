@@ -41,6 +41,7 @@ const platform = webPlatform({
   },
   oauthSimulation: settings.OAUTH_SIMULATION,
   shareSimulation: settings.SHARE_SIMULATION,
+  paymentSimulation: settings.PAYMENT_SIMULATION,
 });
 boot(platform);
 stopBackKeys = installBackKeys(platform.windows);

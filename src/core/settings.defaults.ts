@@ -38,6 +38,10 @@ export const SETTINGS = {
     default: 'qq=qq-openid-demo,weixin=wx-openid-demo',
     doc: 'Answers of the simulated QQ and WeChat login in a browser: comma-separated `id=openid` (access token `at-<openid>`), `id=openid:token` or `id=fail` (authorisation refused); a service left out is missing from the device.',
   },
+  PAYMENT_SIMULATION: {
+    default: 'alipay=ask,wxpay=ask',
+    doc: 'Channels of the simulated payment service in a browser: comma-separated `channel=outcome`, where `ask` (a simulated payment sheet asks how the payment ends), `succeed`, `fail` or `cancel` list a ready channel and `unready` one that is not ready; a channel left out is missing, and the lone value `fail` makes the channel list fail.',
+  },
   DEVICE_OS: {
     default: '',
     doc: 'Forces the operating-system name that the app reports ("Android" or "iOS"); empty: taken from the browser\'s user agent.',

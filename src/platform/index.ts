@@ -13,14 +13,15 @@
  * setting is `configured<Kind>` (`configuredPosition`). The browser's whole set is
  * `webPlatform` (web.ts).
  *
- * Kinds that come with later screens keep these module names: payment,
- * downloader, imageclip, rating.
+ * Kinds that come with later screens keep these module names: downloader, imageclip,
+ * rating.
  */
 
 import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
 import type { HttpClient } from './http/definitions';
 import type { OAuth } from './oauth/definitions';
+import type { PaymentService } from './payment/definitions';
 import type { Pickers } from './picker/definitions';
 import type { PositionService } from './position/definitions';
 import type { Runtime } from './runtime/definitions';
@@ -41,6 +42,8 @@ export interface Platform {
   oauth: OAuth;
   /** Sending messages to other apps (WeChat, QQ). */
   share: Share;
+  /** Payment channels (Alipay, WeChat Pay). */
+  payment: PaymentService;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

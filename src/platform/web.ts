@@ -3,6 +3,7 @@ import { webDialogs } from './dialogs/web';
 import { webHttp } from './http/web';
 import type { Platform } from './index';
 import { simulatedOAuth } from './oauth/simulated';
+import { simulatedPayment } from './payment/simulated';
 import { webPicker } from './picker/web';
 import { configuredPosition, type PositionConfig } from './position/web';
 import { webRuntime } from './runtime/web';
@@ -31,6 +32,8 @@ export interface WebPlatformOptions {
   readonly oauthSimulation: string;
   /** What the simulated share services answer (see share/simulated.ts); a browser has no share targets. */
   readonly shareSimulation: string;
+  /** The channels of the simulated payment service (see payment/simulated.ts); a browser has none. */
+  readonly paymentSimulation: string;
 }
 
 /** The browser implementations of every service. */
@@ -55,5 +58,6 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     ),
     oauth: simulatedOAuth(options.oauthSimulation),
     share: simulatedShare(options.shareSimulation),
+    payment: simulatedPayment(options.paymentSimulation, () => dialogs),
   };
 }

@@ -39,9 +39,11 @@
  * Share service: `app.share` (see share.ts), steered and read the same way.
  * The runtime records `launched` (with `launchFailure` set, each launch fails with it)
  * and `openedOutside` (addresses handed to `openExternal`).
+ * Payment: `app.payment` (see payment.ts) lists Alipay and WeChat Pay, both ready.
  *
  * One fake per file: `server.ts` (the scripted server, `fail`), `dialogs.ts` (the recorded
- * real dialogs), `device.ts`, `runtime.ts`, `position.ts`, `oauth.ts`, `share.ts`; a new platform
+ * real dialogs), `device.ts`, `runtime.ts`, `position.ts`, `oauth.ts`, `share.ts`,
+ * `payment.ts`; a new platform
  * service gets its fake in a file of its own, installed below. Shared sample data is in
  * `fixtures.ts` (`AREA_TREE`, `useAreaTree()`), and `forms.ts` has `fillForm(app, { id: value })`
  * and `refusedInputs(form, cases)`, which runs a table of refused inputs (fill, tap, the one
@@ -63,6 +65,7 @@ import { webWindows, windowElement } from '../../src/platform/window/web';
 import { type TestDevice, testDevice } from './device';
 import { recordingDialogs, type ShownDialog } from './dialogs';
 import { type FakeOAuth, fakeOAuth } from './oauth';
+import { type FakePayment, fakePayment } from './payment';
 import { type TestPosition, testPosition } from './position';
 import { type TestRuntime, testRuntime } from './runtime';
 import { ScriptedServer } from './server';
@@ -73,6 +76,7 @@ export * from './dialogs';
 export * from './fixtures';
 export * from './forms';
 export * from './oauth';
+export * from './payment';
 export * from './position';
 export * from './runtime';
 export * from './server';
@@ -107,6 +111,7 @@ export interface TestApp {
   readonly dialogs: Dialogs;
   readonly oauth: FakeOAuth;
   readonly share: FakeShare;
+  readonly payment: FakePayment;
   /** Every toast text shown so far, oldest first. */
   readonly toasts: string[];
   /** The app's diagnostics (`console.warn` lines), kept here instead of the test output. */
@@ -176,6 +181,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   const share = fakeShare(options.shareServices ?? ['weixin', 'qq']);
   const windows = webWindows(host, { dialogs: () => dialogs, backLayers });
   const position = testPosition();
+  const payment = fakePayment();
   const platform: Platform = {
     windows,
     store,
@@ -186,6 +192,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     picker: webPicker(overlay, { backLayers }),
     oauth,
     share,
+    payment,
     http: webHttp(server.fetch),
   };
   installRuntime(platform, options.screens);
@@ -225,6 +232,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     dialogs,
     oauth,
     share,
+    payment,
     toasts,
     diagnostics,
     shownDialogs,

@@ -1,0 +1,86 @@
+/**
+ * The payment service where the device has none (a browser): the channels and how
+ * their payments end come from a setting.
+ *
+ * The setting is a comma-separated list of `channel=outcome` entries:
+ * - `succeed`, `fail`, `cancel`: a ready channel whose payments end so;
+ * - `ask`: a ready channel whose payments show a simulated payment sheet, on which the
+ *   person trying the app picks success, failure or cancel;
+ * - `unready`: a channel that is listed but not ready.
+ * A channel left out is missing from the device; the lone value `fail` makes the list
+ * itself fail. Example: `alipay=ask,wxpay=unready`.
+ */
+import type { Dialogs } from '../dialogs/definitions';
+import type { PaymentChannel, PaymentFailure, PaymentService } from './definitions';
+
+export type PaymentOutcome = 'succeed' | 'fail' | 'cancel' | 'ask';
+
+export interface SimulatedChannel {
+  readonly id: string;
+  /** How payments end; null for a channel that is not ready. */
+  readonly outcome: PaymentOutcome | null;
+}
+
+const OUTCOMES: readonly string[] = ['succeed', 'fail', 'cancel', 'ask'];
+const NAMES: Readonly<Record<string, string>> = { alipay: '支付宝', wxpay: '微信支付' };
+
+export const LIST_FAILED: PaymentFailure = { message: '支付通道不可用', code: -1 };
+export const PAYMENT_FAILED: PaymentFailure = { message: '支付失败', code: -1 };
+export const PAYMENT_CANCELLED: PaymentFailure = { message: '用户取消支付', code: -2 };
+export const SHEET_BUTTONS = ['支付成功', '支付失败', '取消支付'] as const;
+
+/** The channels of a setting, or null when the setting makes the list fail. */
+export function parsePaymentSimulation(setting: string): SimulatedChannel[] | null {
+  if (setting.trim() === 'fail') return null;
+  const channels: SimulatedChannel[] = [];
+  for (const part of setting.split(',')) {
+    const mark = part.indexOf('=');
+    if (mark <= 0) continue;
+    const id = part.slice(0, mark).trim();
+    const outcome = part.slice(mark + 1).trim();
+    if (channels.some((c) => c.id === id)) continue;
+    if (outcome === 'unready') channels.push({ id, outcome: null });
+    else if (OUTCOMES.includes(outcome)) channels.push({ id, outcome: outcome as PaymentOutcome });
+  }
+  return channels;
+}
+
+/** Runs a callback on a later turn, as a platform answer would arrive. */
+function later(callback: () => void): void {
+  setTimeout(callback, 0);
+}
+
+/** The simulated service of a setting; `dialogs` shows the payment sheet of `ask`. */
+export function simulatedPayment(setting: string, dialogs: () => Dialogs): PaymentService {
+  const parsed = parsePaymentSimulation(setting);
+  const outcomeOf = new Map(parsed?.map((c) => [c.id, c.outcome]) ?? []);
+  const channels: PaymentChannel[] = (parsed ?? []).map((c) => ({
+    id: c.id,
+    description: NAMES[c.id] ?? c.id,
+    serviceReady: c.outcome !== null,
+  }));
+  const end = (outcome: 'succeed' | 'fail' | 'cancel', ok: () => void, fail: (f: PaymentFailure) => void) => {
+    if (outcome === 'succeed') ok();
+    else fail(outcome === 'fail' ? PAYMENT_FAILED : PAYMENT_CANCELLED);
+  };
+  return {
+    getChannels(ok, fail) {
+      later(() => (parsed ? ok(channels.map((c) => ({ ...c }))) : fail(LIST_FAILED)));
+    },
+    request(channel, _paymentRequest, ok, fail) {
+      const outcome = outcomeOf.get(channel.id);
+      if (!outcome) {
+        later(() => fail({ message: `${channel.description || channel.id}不可用`, code: -1 }));
+        return;
+      }
+      if (outcome !== 'ask') {
+        later(() => end(outcome, ok, fail));
+        return;
+      }
+      const name = NAMES[channel.id] ?? channel.id;
+      dialogs().confirm(`模拟${name}：请选择这笔支付的结果`, '模拟支付', SHEET_BUTTONS, (index) =>
+        end(index === 0 ? 'succeed' : index === 1 ? 'fail' : 'cancel', ok, fail),
+      );
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { amountOf, lessButNotBelowZero, plainForm, sumOf, twoDecimalForm } from '../../src/core/money';
+
+describe('money', () => {
+  it('sums decimal texts exactly where binary floats do not', () => {
+    expect(0.1 + 0.2).not.toBe(0.3);
+    expect(plainForm(sumOf(['0.10', 0.2]))).toBe('0.3');
+    expect(plainForm(sumOf(['59.90', '10.20']))).toBe('70.1');
+    expect(twoDecimalForm(lessButNotBelowZero(sumOf(['59.90', '10.20']), amountOf('10.00')))).toBe('60.10');
+  });
+
+  it.each([
+    ['10.00', '10', '10.00'],
+    ['0', '0', '0.00'],
+    ['-0.00', '0', '0.00'],
+    ['49.9', '49.9', '49.90'],
+    ['0.005', '0.005', '0.01'],
+    ['1234567.895', '1234567.895', '1234567.90'],
+  ])('shows %s as %s and %s', (text, plain, two) => {
+    expect([plainForm(amountOf(text)), twoDecimalForm(amountOf(text))]).toEqual([plain, two]);
+  });
+
+  it.each([[''], ['abc'], [null], [undefined], [Number.NaN], ['1e3'], [{}], ['1.2.3']])(
+    'reads %j as 0',
+    (value) => {
+      expect(plainForm(amountOf(value))).toBe('0');
+    },
+  );
+
+  it('never goes below zero when the discounts exceed the total', () => {
+    expect(plainForm(lessButNotBelowZero(amountOf('5.00'), sumOf(['3', '2.01'])))).toBe('0');
+    expect(twoDecimalForm(lessButNotBelowZero(amountOf('5.00'), amountOf('5')))).toBe('0.00');
+  });
+});
