@@ -66,12 +66,34 @@ export function passwordFits(password: string): boolean {
   return password.length >= 7 && password.length <= 20;
 }
 
+/** A pay password: six ASCII digits. */
+export function payPasswordFits(password: string): boolean {
+  return /^[0-9]{6}$/.test(password);
+}
+
+/** Whether the account has a pay password; the account's checks and the pad's agree on it. */
+export function hasPayPassword(account: Account): boolean {
+  return account.payPasswordHash !== undefined;
+}
+
+export async function setPayPassword(account: Account, password: string): Promise<void> {
+  account.payPasswordHash = await hashPassword(password);
+}
+
+/** Whether `password` is the account's pay password (false when it has none). */
+export function payPasswordMatches(account: Account, password: string): Promise<boolean> {
+  const stored = account.payPasswordHash;
+  return stored === undefined ? Promise.resolve(false) : verifyPassword(password, stored);
+}
+
 /** The one account of a fresh `npm start`. */
 export const DEMO_MOBILE = '13800138000';
+export const DEMO_EMAIL = 'demo@kestora.test';
 
 /** The demo account, with two delivery addresses. */
 export async function addDemoAccount(state: State, password: string): Promise<Account> {
   const account = await createAccount(state, DEMO_MOBILE, password);
   addDemoAddresses(state, account.id);
+  account.email = DEMO_EMAIL;
   return account;
 }

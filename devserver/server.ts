@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { readSettings, type Settings } from '../src/core/settings.defaults';
+import { readSettings, SETTINGS, type Settings } from '../src/core/settings.defaults';
 import { type ParsedFields, parseForm, TooManyFields } from './body';
 import { handleGeoRequest } from './geo';
 import { pictureSvg } from './pictures';
@@ -51,7 +51,7 @@ export interface ServerOptions {
    */
   origins?: string[];
   /** Client key and secret that requests are checked with; default from the environment, as the build reads them. */
-  settings?: Pick<Settings, 'CLIENT_KEY' | 'CLIENT_SECRET'>;
+  settings?: Pick<Settings, 'CLIENT_KEY' | 'CLIENT_SECRET'> & Partial<Pick<Settings, 'SMS_REBIND_WORD'>>;
   /** Answers everything but the API and the pictures, in place of the built app. */
   app?: Middleware;
 }
@@ -139,6 +139,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const now = options.now ?? Date.now;
   const settings = options.settings ?? readSettings(process.env);
   const nonces = new NonceBook();
+  const rebindWord = settings.SMS_REBIND_WORD ?? SETTINGS.SMS_REBIND_WORD.default;
   const serveStatic = createStaticHandler(resolve(options.distDir ?? 'dist'));
   let ownUrl = '';
   /** Our origins by host, and the first of them. */
@@ -166,6 +167,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         recordSms(state, { mobile, code, at });
         log(`SMS to ${printable(mobile)}: ${printable(code)}`);
       },
+      logMail(address, text) {
+        log(`Mail to ${printable(address)}: ${printable(text)}`);
+      },
+      rebindWord,
     };
   }
 

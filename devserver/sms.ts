@@ -7,13 +7,14 @@ import type { ApiRequest } from './routes/kit';
 import { SIGNATURE_WINDOW_MS } from './signature';
 import type { SmsPurpose, State } from './state';
 
-/** Whether `sign` is the lower-case hex SHA-1 of `mobile` followed by `time`, with `time` near now. */
-export function smsSignatureValid(req: ApiRequest): boolean {
+/**
+ * Whether `sign` is the lower-case hex SHA-1 of the subject (the `mobile` field unless
+ * given) followed by `time`, with `time` near now.
+ */
+export function smsSignatureValid(req: ApiRequest, subject = req.text('mobile')): boolean {
   const time = req.text('time');
   if (!/^[0-9]{1,15}$/.test(time) || Math.abs(req.now - Number(time)) > SIGNATURE_WINDOW_MS) return false;
-  const expected = createHash('sha1')
-    .update(`${req.text('mobile')}${time}`, 'utf8')
-    .digest('hex');
+  const expected = createHash('sha1').update(`${subject}${time}`, 'utf8').digest('hex');
   return req.text('sign') === expected;
 }
 
@@ -40,7 +41,7 @@ export function codeValid(
   return pending !== undefined && pending.code === code;
 }
 
-/** A code is good for one registration or binding. */
+/** A code is good for one step. */
 export function useCode(state: State, purpose: SmsPurpose, mobile: string): void {
   state.smsCodes.delete(key(purpose, mobile));
 }

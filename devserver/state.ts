@@ -18,6 +18,10 @@ export interface Account {
   /** scrypt hash with its salt; never the password itself. */
   passwordHash: string;
   nickname: string;
+  /** scrypt hash of the six-digit pay password; missing until one is set. */
+  payPasswordHash?: string;
+  /** The bound e-mail address; missing or empty when none. */
+  email?: string;
 }
 
 /** One line of a customer's cart: one SKU and its quantity. */
@@ -44,7 +48,17 @@ export interface SmsRecord {
   at: number;
 }
 
-export type SmsPurpose = 'register' | 'bind';
+export type SmsPurpose =
+  | 'register'
+  | 'bind'
+  /** Forgotten login password. */
+  | 'reset-login'
+  /** Forgotten pay password. */
+  | 'reset-pay'
+  /** Releasing the bound mobile. */
+  | 'unbind'
+  /** Binding the new mobile. */
+  | 'rebind';
 
 /** The code a mobile may use now, per purpose. */
 export interface PendingCode {
@@ -67,6 +81,30 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** How long a binding token of an outside login may be used. */
 export const BINDING_LIFETIME_MS = 30 * 60 * 1000;
+
+/** How long a checked code's ticket, a released mobile or a mail recovery may be used. */
+export const STEP_LIFETIME_MS = 10 * 60 * 1000;
+
+/** A one-time ticket that a checked code stands for, spent by the next step. */
+export interface Ticket {
+  purpose: 'reset-login' | 'reset-pay';
+  accountId: number;
+}
+
+/** The bound mobile let go for a short while, so that a new one may be bound. */
+export interface MobileRelease {
+  /** The proof of the pay-password way, which the new-number code must carry; null after the SMS way. */
+  proof: string | null;
+}
+
+/** A pay-password recovery by e-mail: the customer confirms the mail, then resets. */
+export interface MailRecovery {
+  accountId: number;
+  email: string;
+  /** What the mail asks the customer to confirm (the stand-in's log shows it). */
+  confirmation: string;
+  confirmed: boolean;
+}
 
 export interface State {
   /** The newest app version offered by the version check. */
@@ -99,6 +137,12 @@ export interface State {
   views: Map<number, ProductView[]>;
   /** The last id given to a cart line. */
   lastCartId: number;
+  /** One-time tickets of checked codes, by ticket, for `STEP_LIFETIME_MS`. */
+  tickets: ExpiringMap<string, Ticket>;
+  /** Released mobiles, by account id, for `STEP_LIFETIME_MS`. */
+  releases: ExpiringMap<number, MobileRelease>;
+  /** E-mail recoveries, by the token the app holds, for `STEP_LIFETIME_MS`. */
+  mailRecoveries: ExpiringMap<string, MailRecovery>;
 }
 
 /** A new cart line id, never given before in this state. */
@@ -125,6 +169,9 @@ export function createState(): State {
     carts: new Map(),
     views: new Map(),
     lastCartId: 0,
+    tickets: new ExpiringMap(STEP_LIFETIME_MS),
+    releases: new ExpiringMap(STEP_LIFETIME_MS),
+    mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),
   };
 }
 

@@ -10,6 +10,7 @@ import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
 import { routes as product } from './product';
+import { routes as security } from './security';
 import { routes as start } from './start';
 
 export type { ApiRequest, CodeEnvelope, RouteHandler } from './kit';
@@ -27,4 +28,4 @@ export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<stri
   return merged;
 }
 
-export const routes = mergeRoutes(start, account, oauth, home, address, category, product, cart);
+export const routes = mergeRoutes(start, account, oauth, home, address, category, product, cart, security);

@@ -14,6 +14,10 @@ export interface ApiRequest {
   pictureUrl(file: string): string;
   /** Stands in for an SMS gateway: records the code in `state.sms` and logs it. */
   logSms(mobile: string, code: string): void;
+  /** Stands in for a mail gateway: logs the mail's subject line and what it asks to confirm. */
+  logMail(address: string, text: string): void;
+  /** The word that the mobile re-binding request signs in place of a number. */
+  rebindWord: string;
   /** The request's arrival, in milliseconds since the epoch. */
   now: number;
 }

@@ -1,6 +1,8 @@
 import { svc } from '../platform';
+import type { PageScope } from '../platform/window/definitions';
 import type { FailureHandler } from './api';
 import { isCodeSuccess, msgOf } from './envelope';
+import { windows } from './windows';
 
 /** A result handler: gets the parsed answer and tests its envelope itself. */
 export type ResultHandler = (answer: unknown) => void;
@@ -54,7 +56,16 @@ export interface Callback
   readonly setDefaultAddressCallback: ResultHandler;
   /** `addView`: writes the answer to the console, nothing else. */
   readonly addViewCallback: ResultHandler;
+  /**
+   * The login- and pay-password changes: on success tells so, brings the personal
+   * centre forward and, 1.5 s later, closes the window that sent the change and
+   * reloads the centre tab; a refusal alerts `msg` and the form stays as filled.
+   */
+  readonly editLoginPasswordCallback: ResultHandler;
 }
+
+/** How long a changed password's screen stays beneath the personal centre. */
+export const CHANGED_CLOSE_MS = 1500;
 
 export const UNREACHABLE_TEXT = '连接服务器失败，请检测网络';
 export const CODE_SENT_TEXT = '验证码已发送至手机，请查收！';
@@ -95,7 +106,12 @@ export function parseAddressOf(callback: Callback): (list: unknown) => void {
 
 export const DEFAULT_SET_TEXT = '设置成功';
 
-export function createCallback(): Callback {
+const NOTICE_TITLE = '提示';
+const CENTRE_PAGE = 'view/nav4/index';
+const CENTRE_TAB = 'nav4';
+
+/** The handlers of one page start, acting on its window and timers. */
+export function createCallback(scope: Pick<PageScope, 'window' | 'setTimeout'>): Callback {
   // Until a screen installs its handlers, such an answer changes nothing.
   const chain =
     (member: Exclude<keyof Installed, 'parseAddress'>): ResultHandler =>
@@ -115,6 +131,19 @@ export function createCallback(): Callback {
       console.info('product view recorded:', answer);
     },
     collectProductCallback: chain('collectProductCallback'),
+    editLoginPasswordCallback(answer) {
+      if (!isCodeSuccess(answer)) {
+        svc.dialogs.alert(msgOf(answer), { title: NOTICE_TITLE });
+        return;
+      }
+      svc.dialogs.alert('密码修改成功', { title: NOTICE_TITLE });
+      // Not fresh: a centre opened earlier under its page path comes forward instead.
+      windows.open(CENTRE_PAGE, {}, scope.window);
+      scope.setTimeout(() => {
+        windows.close(scope.window);
+        windows.reload(CENTRE_TAB);
+      }, CHANGED_CLOSE_MS);
+    },
     loginCallback: chain('loginCallback'),
     registerCallback: chain('registerCallback'),
     validateCallback: chain('validateCallback'),

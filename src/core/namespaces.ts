@@ -28,7 +28,7 @@ export interface CoreObjects {
  */
 export function createCoreObjects(scope: PageScope): CoreObjects {
   const KestoraAPI = createApi(scope);
-  const Callback = createCallback();
+  const Callback = createCallback(scope);
   const Public = createPublic(scope, KestoraAPI, Callback);
   const Process: Process = { handleArea: (tree) => handleArea(scope, tree) };
   return { KestoraAPI, Public, Callback, Process };

@@ -20,7 +20,9 @@ export const test = base.extend<object, ServerFixture>({
   ],
 });
 
-export { expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export { expect };
 
 /** Id of the window on top: the visible one with the highest z-index. */
 export function topWindow(page: Page): Promise<string | undefined> {
@@ -34,3 +36,26 @@ export function topWindow(page: Page): Promise<string | undefined> {
 /** The most recent window with this id. */
 export const windowOf = (page: Page, id: string): Locator =>
   page.locator(`section.kwin[data-window-id="${id}"]`).last();
+
+/** Starts the app and goes to login the way a customer does: "我的" while signed out. */
+export async function toLogin(page: Page, url: string): Promise<Locator> {
+  await page.goto(url);
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.tabbar__item').nth(3).click();
+  const login = windowOf(page, 'view/nav4/login');
+  await expect(login.locator('#login-submit')).toBeVisible();
+  return login;
+}
+
+/** Taps the SMS-code button and reads the code the stand-in "sent". */
+export async function codeFor(
+  screen: Locator,
+  sms: ReadonlyArray<{ mobile: string; code: string }>,
+  mobile: string,
+): Promise<string> {
+  const before = sms.length;
+  await screen.locator('#sms-button').click();
+  await expect(screen.locator('#sms-button')).toHaveText('59s后重新发送！');
+  await expect.poll(() => sms.slice(before).find((s) => s.mobile === mobile)?.code).toMatch(/^\d{6}$/);
+  return sms.slice(before).find((s) => s.mobile === mobile)!.code;
+}

@@ -1,24 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, test, topWindow, windowOf } from './fixtures';
-
-/** Starts the app and goes to login the way a customer does: "我的" while signed out. */
-async function start(page: Page, url: string): Promise<Locator> {
-  await page.goto(url);
-  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
-  await windowOf(page, 'nav1').locator('.tabbar__item').nth(3).click();
-  const login = windowOf(page, 'view/nav4/login');
-  await expect(login.locator('#login-submit')).toBeVisible();
-  return login;
-}
-
-/** Taps the SMS-code button and reads the code the stand-in "sent". */
-async function codeFor(screen: Locator, sms: Array<{ mobile: string; code: string }>, mobile: string) {
-  const before = sms.length;
-  await screen.locator('#sms-button').click();
-  await expect(screen.locator('#sms-button')).toHaveText('59s后重新发送！');
-  await expect.poll(() => sms.slice(before).find((s) => s.mobile === mobile)?.code).toMatch(/^\d{6}$/);
-  return sms.slice(before).find((s) => s.mobile === mobile)!.code;
-}
+import { codeFor, expect, test, toLogin, topWindow, windowOf } from './fixtures';
 
 test('a new customer registers and lands in the personal centre, then logs in elsewhere', async ({
   page,
@@ -27,7 +7,7 @@ test('a new customer registers and lands in the personal centre, then logs in el
 }) => {
   const mobile = '13912345678';
   const password = 'kestora-e2e-1';
-  const login = await start(page, server.url);
+  const login = await toLogin(page, server.url);
   await login.locator('#to-register').click();
   const register = windowOf(page, 'register');
   await register.locator('#mobile').fill(mobile);
@@ -41,7 +21,7 @@ test('a new customer registers and lands in the personal centre, then logs in el
   const context = await browser.newContext();
   try {
     const other = await context.newPage();
-    const again = await start(other, server.url);
+    const again = await toLogin(other, server.url);
     await again.locator('#mobile').fill(mobile);
     await again.locator('#password').fill(password);
     await again.locator('#login-submit').click();
@@ -57,7 +37,7 @@ test('a new customer registers and lands in the personal centre, then logs in el
 
 test('a QQ account is tied to a mobile on the binding screen and signed in', async ({ page, server }) => {
   const mobile = '13712345678';
-  const login = await start(page, server.url);
+  const login = await toLogin(page, server.url);
   await login.locator('.acct-tile--qq').click();
   const binding = windowOf(page, 'bindAccount');
   await expect(binding.locator('#bind-submit')).toBeVisible();

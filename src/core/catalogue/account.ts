@@ -1,6 +1,146 @@
 /** The account: passwords, mobile and e-mail binding, profile, settings and security. */
-import type { Members, Rows } from './rows';
+import { svc } from '../../platform';
+import type { FieldValue } from '../../platform/http/definitions';
+import type { ResultHandler } from '../callback';
+import { toastMsg } from '../callback';
+import { isCodeSuccess, msgOf } from '../envelope';
+import { FIELDS, type MemberDeps, type Members, type Rows, signSms } from './rows';
 
-export const rows = {} as const satisfies Rows;
+/** The re-binding code's answer: the server's message, in a toast on success, else in an alert. */
+export function rebindMobileCallback(answer: unknown): void {
+  if (isCodeSuccess(answer)) toastMsg(answer);
+  else svc.dialogs.alert(msgOf(answer), { title: '温馨提示' });
+}
 
-export const members = {} as const satisfies Members;
+export const rows = {
+  /** Changes the login password, proven by the old one. */
+  newLogPasswordByOld: {
+    route: 'customer/account/newLoginPassword',
+    via: 'uajax',
+    args: ['oldPassword', 'newPassword'],
+    result: 'editLoginPasswordCallback',
+  },
+  /** Sets the first pay password, proven by the login password. */
+  newPayPasswordByLogPwd: {
+    route: 'customer/account/setPayPassword',
+    via: 'uajax',
+    args: ['loginPassword', 'payPassword'],
+    result: 'caller',
+  },
+  /** Changes the pay password, proven by the old one. */
+  newPayPasswordByOld: {
+    route: 'customer/account/newPayPassword',
+    via: 'uajax',
+    args: ['oldPassword', 'newPassword'],
+    result: 'editLoginPasswordCallback',
+  },
+  /** Whether the customer has a pay password (errorCode 0: yes). */
+  checkPayPassword: { route: 'customer/account/checkPayPassword', via: 'uajax', args: [], result: 'caller' },
+  /** Sends a pay-password recovery code to the bound mobile. */
+  findPayPwdBySms: {
+    route: 'customer/account/findPayPwdBySms',
+    via: 'uajax',
+    args: ['mobile'],
+    sms: 'mobile',
+    result: 'caller',
+  },
+  /** Checks the recovery code; `data.code` is what the reset sends back. */
+  verifyPayPwdSms: {
+    route: 'customer/account/verifyPayPwdSms',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** Sets a new pay password after the recovery code. */
+  changePayPwdBySms: {
+    route: 'customer/account/changePayPwdBySms',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** The bound e-mail: `data.state` 1 when one is bound, `data.email`. */
+  checkEmailState: { route: 'customer/account/checkEmailState', via: 'uajax', args: [], result: 'caller' },
+  /** Binds an e-mail address. */
+  bindEmail: { route: 'customer/account/bindEmail', via: 'uajax', args: ['email'], result: 'caller' },
+  /** Mails a confirmation for the pay-password recovery; `data` holds `email` and `token`. */
+  findPasswordByEmail: {
+    route: 'customer/account/findPasswordByEmail',
+    via: 'uajax',
+    args: [],
+    result: 'caller',
+  },
+  /** Whether the mailed confirmation was confirmed. */
+  verifyEmailState: {
+    route: 'customer/emailbind/verifyEmailState',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** Sets a new pay password after the e-mail confirmation. */
+  resetPayPwdByEmail: {
+    route: 'customer/emailbind/resetPayPwdByEmail',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** The bound mobile number, `data.mobile`. */
+  getCustomerMobile: {
+    route: 'customer/account/getCustomerMobile',
+    via: 'uajax',
+    args: [],
+    result: 'caller',
+  },
+  /** Sends a release code to the bound mobile; signs the placeholder word, sends no `mobile`. */
+  rebindMobile: {
+    route: 'customer/account/rebindMobile',
+    via: 'uajax',
+    args: ['type'],
+    sms: 'placeholder',
+    result: rebindMobileCallback,
+  },
+  /** Releases the bound mobile with the code sent to it. */
+  validateUnbindCode: {
+    route: 'customer/account/validateUnbindCode',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** Releases the bound mobile with the pay password; `data.token` proves it. */
+  unbindByPayPwd: {
+    route: 'customer/account/unbindByPayPwd',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** Binds the new mobile with the code sent to it. */
+  validateRebindCode: {
+    route: 'customer/account/validateRebindCode',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** An older one-step re-binding; nothing calls it. */
+  submitRebindMobile: {
+    route: 'customer/account/submitRebindMobile',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+} as const satisfies Rows;
+
+export const members = {
+  /**
+   * Asks for a code to the new mobile: writes `time` and `sign` over the record's
+   * `mobile` into the caller's own record, which keeps them, and sends that record.
+   */
+  sendRebindCode:
+    (deps: MemberDeps) =>
+    (fields: Record<string, FieldValue>, handler: ResultHandler): void => {
+      signSms(fields, 'mobile');
+      deps.uajax('customer/account/sendRebindCode', {
+        data: fields,
+        success: (answer) => handler(answer),
+        error: deps.callback.error,
+      });
+    },
+} as const satisfies Members;

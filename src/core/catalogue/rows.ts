@@ -190,6 +190,17 @@ function failureHandler(name: string, row: CatalogueRow, callback: Callback): Fa
   return callback.error;
 }
 
+/** Writes `time` and `sign` into `fields`: signed over its `mobile`, or over the placeholder word. */
+export function signSms(fields: Record<string, FieldValue>, over: 'mobile' | 'placeholder'): void {
+  // One clock read for the field and the signed text.
+  const time = Date.now();
+  const mobile = formShape(fields.mobile);
+  const subject =
+    over === 'placeholder' ? settings.SMS_REBIND_WORD : mobile === undefined ? '' : valueText(mobile);
+  fields.time = time;
+  fields.sign = genSignForSms(subject, time);
+}
+
 /** A bound row; it tells whether it sent (a refusal sends nothing), which its member's type hides. */
 export type BoundRow = (...args: unknown[]) => boolean;
 
@@ -206,15 +217,7 @@ function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): BoundRow
       return false;
     }
     for (const field of row.adds ?? []) fields[field] = addedValue(field);
-    if (row.sms) {
-      // One clock read for the field and the signed text.
-      const time = Date.now();
-      const mobile = formShape(fields.mobile);
-      const subject =
-        row.sms === 'placeholder' ? settings.SMS_REBIND_WORD : mobile === undefined ? '' : valueText(mobile);
-      fields.time = time;
-      fields.sign = genSignForSms(subject, time);
-    }
+    if (row.sms) signSms(fields, row.sms);
     let next = row.args.length;
     let success: ResultHandler;
     if (row.result === 'caller') success = args[next++] as ResultHandler;

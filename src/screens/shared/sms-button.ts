@@ -4,9 +4,13 @@
  * where the number comes from, whether an empty one is refused, and what it sends.
  */
 
+import { notice } from '../../core/alerts';
+import { CODE_SENT_TEXT } from '../../core/callback';
+import { isCodeSuccess, msgOf } from '../../core/envelope';
 import { formPasses, isSmsMobile, MOBILE_FORM_TEXT } from '../../core/forms';
 import './sms-button.css';
 import type { PageContext } from '../../core/page';
+import { svc } from '../../platform';
 import { fieldValue } from './forms';
 
 export const SMS_SECONDS = 60;
@@ -84,5 +88,53 @@ export function bindingSms(ctx: PageContext, fieldId: string): SmsButtonConfig {
     mobile: () => fieldValue(ctx, fieldId),
     emptyTest: true,
     send: (mobile) => ctx.Public.bindCode(mobile),
+  };
+}
+
+/** Forgotten login password: "customer/account/forgetPassword"; sent is toasted, a refusal alerted. */
+export function forgottenLoginSms(ctx: PageContext, fieldId: string): SmsButtonConfig {
+  return {
+    mobile: () => fieldValue(ctx, fieldId),
+    emptyTest: true,
+    send: (mobile) =>
+      ctx.Public.forgetPassword(mobile, (answer) => {
+        if (isCodeSuccess(answer)) svc.dialogs.toast(CODE_SENT_TEXT);
+        else notice(msgOf(answer));
+      }),
+  };
+}
+
+/** Forgotten pay password: a code to the bound mobile, told as registration's is. */
+export function payRecoverySms(ctx: PageContext, fieldId: string): SmsButtonConfig {
+  return {
+    mobile: () => fieldValue(ctx, fieldId),
+    emptyTest: true,
+    send: (mobile) => ctx.Public.findPayPwdBySms(mobile, ctx.Callback.sendCodeCallback),
+  };
+}
+
+/** Releasing the bound mobile: the number shown, never empty-tested; the request signs the placeholder word. */
+export function unbindSms(ctx: PageContext, mobile: () => string): SmsButtonConfig {
+  return {
+    mobile,
+    emptyTest: false,
+    label: '获取验证码',
+    send: () => ctx.Public.rebindMobile('mobile'),
+  };
+}
+
+/**
+ * Binding the new mobile: "customer/account/sendRebindCode" with the number and, after
+ * the pay-password way, its proof; the answer's `msg` is alerted whatever it says.
+ */
+export function rebindSms(ctx: PageContext, fieldId: string, proof: string | null): SmsButtonConfig {
+  return {
+    mobile: () => fieldValue(ctx, fieldId),
+    emptyTest: true,
+    send: (mobile) => {
+      const fields: Record<string, string> = { mobile };
+      if (proof !== null) fields.serialize_code = proof;
+      ctx.Public.sendRebindCode(fields, (answer) => notice(msgOf(answer)));
+    },
   };
 }
