@@ -7,7 +7,7 @@
  */
 import type { FailureHandler } from './api';
 import type { Callback, ResultHandler } from './callback';
-import { type BoundRow, bindCatalogue, type CatalogueRow, type WrapperOf } from './catalogue';
+import { bindCatalogue, type CatalogueRow, type WrapperOf } from './catalogue';
 import type { CoreObjects } from './namespaces';
 
 /** A row's wrapper under the guard: true when it sent, false (nothing sent) while the guard is busy. */
@@ -50,7 +50,7 @@ export function inFlight<T extends Record<string, CatalogueRow>>(
     api: core.KestoraAPI.api,
     uajax: core.Public.uajax,
     callback: callback as unknown as Callback,
-  }) as unknown as Record<string, BoundRow>;
+  }) as unknown as Record<string, (...args: unknown[]) => void>;
 
   const send: Record<string, (...args: unknown[]) => boolean> = {};
   for (const [name, row] of Object.entries(table)) {
@@ -63,9 +63,8 @@ export function inFlight<T extends Record<string, CatalogueRow>>(
       if (row.result === 'caller' || (typeof row.result === 'object' && typeof given === 'function')) {
         args = [...args.slice(0, at), ending(given as ResultHandler | undefined), ...args.slice(at + 1)];
       }
-      // A row that refuses the call sends nothing, and leaves the guard clear.
-      busy = bound[name](...args);
-      return busy;
+      bound[name](...args);
+      return true;
     };
   }
   return {

@@ -82,8 +82,6 @@ export interface CatalogueRow {
    * only when it is true.
    */
   readonly waiting?: { readonly text: string; readonly flag?: 'skip' | 'show' };
-  /** Refuses a call whose field is empty: shows the message and sends nothing. */
-  readonly refuse?: Refusal;
 }
 
 /**
@@ -99,7 +97,7 @@ export interface Refusal {
 }
 
 /** Whether a refusal's field is empty in the fields a call would send. */
-export function isRefused(refusal: Refusal, fields: Readonly<Record<string, FieldValue>>): boolean {
+function isRefused(refusal: Refusal, fields: Readonly<Record<string, FieldValue>>): boolean {
   const value = Object.hasOwn(fields, refusal.field) ? fields[refusal.field] : undefined;
   if (value === undefined || value === null || value === '') return true;
   return refusal.zero === true && numberOf(value) === 0;
@@ -201,21 +199,19 @@ export function signSms(fields: Record<string, FieldValue>, over: 'mobile' | 'pl
   fields.sign = genSignForSms(subject, time);
 }
 
-/** A bound row; it tells whether it sent (a refusal sends nothing), which its member's type hides. */
-export type BoundRow = (...args: unknown[]) => boolean;
+/** The fields that a row's arguments give, before the device's and the SMS signature's. */
+function placedFields(row: CatalogueRow, args: readonly unknown[]): Record<string, FieldValue> {
+  const fields: Record<string, FieldValue> = {};
+  row.args.forEach((place, index) => {
+    if (place === FIELDS) layOver(fields, args[index] as FieldRecord | undefined);
+    else fields[place] = args[index] as FieldValue;
+  });
+  return fields;
+}
 
-function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): BoundRow {
+function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): (...args: unknown[]) => void {
   return (...args) => {
-    const fields: Record<string, FieldValue> = {};
-    row.args.forEach((place, index) => {
-      if (place === FIELDS) layOver(fields, args[index] as FieldRecord | undefined);
-      else fields[place] = args[index] as FieldValue;
-    });
-    if (row.refuse && isRefused(row.refuse, fields)) {
-      if (row.refuse.as === 'toast') svc.dialogs.toast(row.refuse.message);
-      else notice(row.refuse.message);
-      return false;
-    }
+    const fields = placedFields(row, args);
     for (const field of row.adds ?? []) fields[field] = addedValue(field);
     if (row.sms) signSms(fields, row.sms);
     let next = row.args.length;
@@ -237,7 +233,6 @@ function bindRow(name: string, row: CatalogueRow, deps: CatalogueDeps): BoundRow
       success: success ? (answer) => success(answer) : undefined,
       error: failureHandler(name, row, deps.callback),
     });
-    return true;
   };
 }
 
@@ -246,6 +241,25 @@ export function bindCatalogue<T extends Rows>(table: T, deps: CatalogueDeps): Wr
   const out: Record<string, unknown> = {};
   for (const [name, row] of Object.entries(table)) out[name] = bindRow(name, row, deps);
   return out as Wrappers<T>;
+}
+
+/**
+ * A member that guards its row: a call whose field is empty shows the refusal's
+ * message and sends nothing; any other call sends the row. Typed as the row's member.
+ */
+export function refusing<R extends CatalogueRow>(
+  name: string,
+  row: R,
+  refusal: Refusal,
+): (deps: MemberDeps) => WrapperOf<R> {
+  return (deps) => {
+    const send = bindRow(name, row, deps);
+    return ((...args: unknown[]) => {
+      if (!isRefused(refusal, placedFields(row, args))) send(...args);
+      else if (refusal.as === 'toast') svc.dialogs.toast(refusal.message);
+      else notice(refusal.message);
+    }) as WrapperOf<R>;
+  };
 }
 
 /** The plain-function members of a table, made for one page start. */

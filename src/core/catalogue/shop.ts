@@ -1,5 +1,5 @@
 /** Products, stores, search and the cart. Every row sends through `uajax`. */
-import { FIELDS, type Members, type Rows } from './rows';
+import { FIELDS, type Members, type Rows, refusing } from './rows';
 
 export const rows = {
   /** Loads the product page's record of a product (`uuid`). */
@@ -25,30 +25,6 @@ export const rows = {
   },
   /** Loads a page of products found by the caller's fields. */
   getProductList: { route: 'product/product/getProductList', via: 'uajax', args: [FIELDS], result: 'caller' },
-  /** Records a view of a SKU; without an id it toasts "参数错误" and sends nothing. */
-  addView: {
-    route: 'customer/account/addProductView',
-    via: 'uajax',
-    args: ['product_id'],
-    result: 'addViewCallback',
-    refuse: { field: 'product_id', message: '参数错误', as: 'toast' },
-  },
-  /** Switches a SKU's collection; without an id it alerts "收藏失败" and sends nothing. */
-  collectProduct: {
-    route: 'customer/account/addCustomerProduct',
-    via: 'uajax',
-    args: ['product_id'],
-    result: 'collectProductCallback',
-    refuse: { field: 'product_id', message: '收藏失败', as: 'alert' },
-  },
-  /** Switches a store's collection; without a `store_id` (0 too) it toasts "商品收藏失败" and sends nothing. */
-  collectStore: {
-    route: 'customer/account/addCustomerStore',
-    via: 'uajax',
-    args: [FIELDS],
-    result: 'caller',
-    refuse: { field: 'store_id', zero: true, message: '商品收藏失败', as: 'toast' },
-  },
   /** Asks for the signed-in customer's id. */
   getCustomerId: { route: 'customer/account/getCustomerId', via: 'uajax', args: [], result: 'caller' },
   /** Claims a voucher offer; a transport failure only goes to the console. */
@@ -96,4 +72,42 @@ export const rows = {
   },
 } as const satisfies Rows;
 
-export const members = {} as const satisfies Members;
+/** The rows behind the guarded members below: sent only once their field is given. */
+const GUARDED = {
+  addView: {
+    route: 'customer/account/addProductView',
+    via: 'uajax',
+    args: ['product_id'],
+    result: 'addViewCallback',
+  },
+  collectProduct: {
+    route: 'customer/account/addCustomerProduct',
+    via: 'uajax',
+    args: ['product_id'],
+    result: 'collectProductCallback',
+  },
+  collectStore: {
+    route: 'customer/account/addCustomerStore',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+} as const satisfies Rows;
+
+export const members = {
+  /** Records a view of a SKU; without an id it toasts "参数错误" and sends nothing. */
+  addView: refusing('addView', GUARDED.addView, { field: 'product_id', message: '参数错误', as: 'toast' }),
+  /** Switches a SKU's collection; without an id it alerts "收藏失败" and sends nothing. */
+  collectProduct: refusing('collectProduct', GUARDED.collectProduct, {
+    field: 'product_id',
+    message: '收藏失败',
+    as: 'alert',
+  }),
+  /** Switches a store's collection; without a `store_id` (0 too) it toasts "商品收藏失败" and sends nothing. */
+  collectStore: refusing('collectStore', GUARDED.collectStore, {
+    field: 'store_id',
+    zero: true,
+    message: '商品收藏失败',
+    as: 'toast',
+  }),
+} as const satisfies Members;
