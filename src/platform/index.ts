@@ -27,6 +27,7 @@ import type { PositionService } from './position/definitions';
 import type { Runtime } from './runtime/definitions';
 import type { Share } from './share/definitions';
 import type { KeyValueStore } from './store/definitions';
+import type { BackLayers } from './window/back-layers';
 import type { WindowService } from './window/definitions';
 
 export interface Platform {
@@ -44,6 +45,8 @@ export interface Platform {
   share: Share;
   /** Payment channels (Alipay, WeChat Pay). */
   payment: PaymentService;
+  /** The modal layers (dialogs, pickers, the waiting box, a page's pop-ups) that the back key closes first. */
+  layers: BackLayers;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

@@ -59,5 +59,6 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     oauth: simulatedOAuth(options.oauthSimulation),
     share: simulatedShare(options.shareSimulation),
     payment: simulatedPayment(options.paymentSimulation, () => dialogs),
+    layers: backLayers,
   };
 }

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 test('the built app opens in chromium with its launch page', async ({ page, server }) => {
@@ -10,5 +11,6 @@ test('the built app opens in chromium with its launch page', async ({ page, serv
   await expect(page.locator('.kwin').first()).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   expect(await page.title()).toBe('Kestora');
+  await expectAccessible(page, 'the launch screen');
   expect(problems).toEqual([]);
 });

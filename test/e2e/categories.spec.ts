@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
 const SCREENSHOTS = process.env.KESTORA_SCREENSHOTS;
@@ -29,6 +30,7 @@ test('a customer browses the categories, sorts a category list, pulls up a page 
     './img/placeholder.svg',
   );
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/categories-tab.png` });
+  await expectAccessible(page, 'the categories tab');
 
   await pane.locator('.cat-cell', { hasText: '米面杂粮' }).click();
   const id = 'view/nav1/classList?category_id=21';
@@ -37,6 +39,7 @@ test('a customer browses the categories, sorts a category list, pulls up a page 
   await expect(list.locator('.product-row')).toHaveCount(10);
   await expect(list.locator('.kpullup')).toHaveText('上拉显示更多');
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/class-list.png` });
+  await expectAccessible(page, 'the category list');
 
   // Pull up: the second page comes under the first, which stays as drawn.
   const first = await list.locator('.product-row').first().elementHandle();

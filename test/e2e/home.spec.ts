@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, topWindow } from './fixtures';
 
 // The browser stands at 深圳市南山区, which the stand-in's geocoder names and whose feed it keeps.
@@ -25,9 +26,11 @@ test('the home tab shows the located district’s feed, and a product block open
   await expect(home(page, '.home-favourite__tile')).toHaveCount(4);
   const picture = home(page, '.home-hot__img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expectAccessible(page, 'the home tab');
 
   await home(page, '.home-hot__item').first().click();
   await expect.poll(() => topWindow(page)).toBe('view/nav1/productInfo');
+  await expectAccessible(page, 'the product page');
   expect(problems).toEqual([]);
 });
 

@@ -1,16 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, topWindow, windowOf } from './fixtures';
+import { expectAccessible } from './axe';
+import { expect, test, toLogin, topWindow, windowOf } from './fixtures';
 
 const LOGIN = 'view/nav4/login';
-
-/** Starts the app and opens the login screen the way a customer does: "我的" while signed out. */
-async function toLogin(page: Page, url: string): Promise<Locator> {
-  await page.goto(url);
-  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
-  await windowOf(page, 'nav1').locator('.tabbar__item').nth(3).click();
-  await expect.poll(() => topWindow(page)).toBe(LOGIN);
-  return windowOf(page, LOGIN);
-}
 
 /** The id of the window that holds the focus, or "" when nothing in a window has it. */
 const focusedWindow = (page: Page) =>
@@ -21,6 +13,7 @@ test('a second Enter under the waiting box sends nothing, and Tab stays in the t
   server,
 }) => {
   const login = await toLogin(page, server.url);
+  await expectAccessible(page, 'the login screen');
   for (let i = 0; i < 24; i++) {
     await page.keyboard.press('Tab');
     expect(['', LOGIN]).toContain(await focusedWindow(page));
@@ -36,6 +29,7 @@ test('a second Enter under the waiting box sends nothing, and Tab stays in the t
   await login.locator('#password').fill('wrong-password');
   await login.locator('#password').press('Enter');
   await expect(page.locator('.kwait')).toBeVisible();
+  await expectAccessible(page, 'the waiting box');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect.poll(() => sent).toBe(1);
@@ -43,6 +37,7 @@ test('a second Enter under the waiting box sends nothing, and Tab stays in the t
   await answer!();
   // The refusal comes as an alert, which holds the focus until it is answered.
   await expect(page.locator('.kdlg')).toBeVisible();
+  await expectAccessible(page, 'an alert');
   await page.keyboard.press('Enter');
   await expect(page.locator('.kdlg')).toHaveCount(0);
   await expect(login.locator('#password')).toBeFocused();
@@ -54,6 +49,7 @@ test('the browser back, pressed again and again without a tap, stays in the app'
   server,
 }) => {
   await toLogin(page, server.url);
+  await expect.poll(() => topWindow(page)).toBe(LOGIN);
   const address = page.url();
   await page.goBack();
   await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
@@ -101,4 +97,27 @@ test('the launch screen shows one picture at a time, and the banner bullets sit 
   const bullet = (await banner.locator('.kcarousel__bullet').first().boundingBox())!;
   expect(bullet.y + bullet.height / 2).toBeGreaterThan(slides.y + slides.height);
   expect([bullet.width, bullet.height]).toEqual([44, 44]);
+});
+
+test('header icons, the search box, the district label, the login links and the SMS button are 44 x 44 targets', async ({
+  page,
+  server,
+}) => {
+  const small: string[] = [];
+  const measure = async (screen: Locator, selectors: readonly string[]) => {
+    for (const selector of selectors) {
+      for (const box of await screen
+        .locator(selector)
+        .evaluateAll((all) => all.map((el) => el.getBoundingClientRect()).map((r) => [r.width, r.height]))) {
+        if (box[0] < 44 || box[1] < 44) small.push(`${selector} ${box.join('x')}`);
+      }
+    }
+  };
+  const login = await toLogin(page, server.url);
+  await measure(windowOf(page, 'nav1'), ['.home-location', '.home-search', '.home-message', '.tabbar__item']);
+  await measure(login, ['.kframe-back', '.acct-link', '.acct-tile']);
+  await login.locator('#to-register').click();
+  await expect.poll(() => topWindow(page)).toBe('register');
+  await measure(windowOf(page, 'register'), ['.kframe-back', '#sms-button']);
+  expect(small).toEqual([]);
 });

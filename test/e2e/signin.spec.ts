@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { codeFor, expect, test, toLogin, topWindow, windowOf } from './fixtures';
 
 test('a new customer registers and lands in the personal centre, then logs in elsewhere', async ({
@@ -8,8 +9,11 @@ test('a new customer registers and lands in the personal centre, then logs in el
   const mobile = '13912345678';
   const password = 'kestora-e2e-1';
   const login = await toLogin(page, server.url);
+  await expectAccessible(page, 'the login screen');
   await login.locator('#to-register').click();
   const register = windowOf(page, 'register');
+  await expect(register.locator('#register-submit')).toBeVisible();
+  await expectAccessible(page, 'the registration screen');
   await register.locator('#mobile').fill(mobile);
   const code = await codeFor(register, server.state.sms, mobile);
   await register.locator('#code').fill(code);
@@ -17,6 +21,7 @@ test('a new customer registers and lands in the personal centre, then logs in el
   await register.locator('#register-submit').click();
   await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
   expect(await page.evaluate(() => localStorage.getItem('customer_token'))).toMatch(/^[0-9a-f]{48}$/);
+  await expectAccessible(page, 'the personal centre');
 
   const context = await browser.newContext();
   try {
@@ -41,6 +46,7 @@ test('a QQ account is tied to a mobile on the binding screen and signed in', asy
   await login.locator('.acct-tile--qq').click();
   const binding = windowOf(page, 'bindAccount');
   await expect(binding.locator('#bind-submit')).toBeVisible();
+  await expectAccessible(page, 'the account binding screen');
   await binding.locator('#mobile').fill(mobile);
   const code = await codeFor(binding, server.state.sms, mobile);
   await binding.locator('#code').fill(code);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, topWindow } from './fixtures';
 
 const tabItem = (page: Page, windowId: string, label: string) =>
@@ -21,6 +22,7 @@ test('the launch screen counts down into the home tab, and the tab bar moves bet
   });
   await page.goto(server.url);
   await expect(page.locator('.entrance__count')).toBeVisible();
+  await expectAccessible(page, 'the launch screen');
   await expect.poll(() => topWindow(page), { timeout: 6000 }).toBe('nav1');
   expect(await page.evaluate(() => (window as unknown as { badgeTexts: string[] }).badgeTexts)).toEqual([
     '3',
@@ -33,9 +35,11 @@ test('the launch screen counts down into the home tab, and the tab bar moves bet
   await tabItem(page, 'nav1', '分类').click();
   await expect.poll(() => topWindow(page)).toBe('nav2');
   await expect(page.locator('[data-window-id="nav2"] .cat-search')).toHaveText('搜索商品');
+  await expectAccessible(page, 'the categories tab');
   await tabItem(page, 'nav2', '购物车').click();
   await expect.poll(() => topWindow(page)).toBe('nav3');
   await expect(page.locator('[data-window-id="nav3"] .kframe-header')).toHaveText('购物车');
+  await expectAccessible(page, 'the cart tab');
 
   // Nobody is signed in: the fresh personal centre brings the login screen forward.
   await tabItem(page, 'nav3', '我的').click();
@@ -44,6 +48,7 @@ test('the launch screen counts down into the home tab, and the tab bar moves bet
   await page.locator('[data-window-id="view/nav4/login"] .kframe-back').click();
   await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
   await expect(tabItem(page, 'view/nav4/index', '我的')).toHaveAttribute('aria-current', 'page');
+  await expectAccessible(page, 'the personal centre');
 
   await tabItem(page, 'view/nav4/index', '首页').click();
   await expect.poll(() => topWindow(page)).toBe('nav1');
@@ -57,6 +62,7 @@ test('two back presses on the home tab end the app', async ({ page, server }) =>
   await expect(page.locator('.ktoast')).toHaveText('再按一次退出应用');
   await page.keyboard.press('Escape');
   await expect(page.locator('.closed-screen__text')).toHaveText('Kestora 已退出');
+  await expectAccessible(page, 'the quit screen');
 });
 
 test('the stand-in accepts the signed launch request and refuses it with one field changed', async ({

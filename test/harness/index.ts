@@ -193,6 +193,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     oauth,
     share,
     payment,
+    layers: backLayers,
     http: webHttp(server.fetch),
   };
   installRuntime(platform, options.screens);

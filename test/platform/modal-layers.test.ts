@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { svc } from '../../src/platform';
+import { widgets } from '../../src/platform/widgets/web';
 import { windowElement } from '../../src/platform/window/web';
 import { type TestApp, useApp } from '../harness';
 
@@ -104,5 +105,26 @@ describe('modal layers', () => {
     app.windows.back();
     expect(overlay$().querySelector('.kpicker')).toBeNull();
     expect(focused()).toBe(mobile);
+  });
+
+  it("a page's bottom sheet leaves only itself and its backdrop live, and the back key dismisses it", async () => {
+    const app = await start();
+    await app.open(LOGIN);
+    const page = app.page();
+    const element = document.createElement('div');
+    element.innerHTML = '<button type="button" class="choice">微信好友</button>';
+    page.append(element);
+    const sheet = widgets.bottomSheet(element);
+    let dismissed = 0;
+    sheet.onDismiss(() => {
+      dismissed += 1;
+    });
+    sheet.show();
+    const backdrop = page.querySelector<HTMLElement>('.kpop-backdrop')!;
+    expect([isInert(app.find('#mobile')), isInert(backdrop), isInert(element)]).toEqual([true, false, false]);
+    expect(element.contains(focused())).toBe(true);
+    app.windows.back();
+    expect([sheet.visible, dismissed, isInert(app.find('#mobile'))]).toEqual([false, 1, false]);
+    expect(app.windows.top()?.id).toBe(LOGIN);
   });
 });

@@ -92,6 +92,8 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
     }
     const message = make('p', 'kdlg__message', request.message);
     message.id = `${id}-message`;
+    // Without a title the message names the dialog.
+    if (!request.title) card.setAttribute('aria-labelledby', message.id);
     body.append(message);
     let input: HTMLInputElement | null = null;
     if (request.placeholder !== undefined) {

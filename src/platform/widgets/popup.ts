@@ -1,3 +1,4 @@
+import { svc } from '../index';
 import type { Popup } from './definitions';
 import { make } from './dom';
 
@@ -7,6 +8,7 @@ export function popup(element: HTMLElement, kind: 'kpopover' | 'ksheet'): Popup 
   element.classList.add(kind);
   const handlers: Array<() => void> = [];
   let shown = false;
+  let release: (() => void) | null = null;
 
   backdrop.addEventListener('click', (event) => {
     // A tap beside the pop-up only dismisses it.
@@ -21,12 +23,16 @@ export function popup(element: HTMLElement, kind: 'kpopover' | 'ksheet'): Popup 
       element.before(backdrop);
       backdrop.classList.add('kpop--shown');
       element.classList.add('kpop--shown');
+      // A modal layer: the rest of the page takes no input, focus comes in, back dismisses it.
+      release = svc.layers?.push({ element, close: () => control.hide(), keep: [backdrop] }) ?? null;
     },
     hide() {
       if (!shown) return;
       shown = false;
       element.classList.remove('kpop--shown');
       backdrop.remove();
+      release?.();
+      release = null;
       for (const handler of [...handlers]) {
         try {
           handler();

@@ -79,8 +79,9 @@ function header() {
       ${icon(searchIcon, 'home-search__icon')}
       <span class="home-search__text">${SEARCH_HINT}</span>
     </button>
-    <button type="button" class="home-message" aria-label="消息">
+    <button type="button" class="home-message">
       ${icon(messageIcon, 'home-message__icon')}
+      <span class="visually-hidden">消息 </span>
       <span class="home-message__badge" .textContent=${'0'}></span>
     </button>
   </header>`;
@@ -112,7 +113,7 @@ function feedLayout(ctx: PageContext) {
       <span class="home-news__label">特快报:</span>
       <div class="home-news__ticker"><div class="home-news__line is-placeholder"></div></div>
     </div>
-    <nav class="home-shortcuts home-card">
+    <nav class="home-shortcuts home-card" aria-label="快捷入口">
       ${SHORTCUTS.map(
         ([
           text,
