@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { createAccount, issueToken } from '../../devserver/accounts';
 import { addAddress } from '../../devserver/addresses';
 import type { State } from '../../devserver/state';
+import { expectAccessible } from './axe';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
 /** A customer of the stand-in with one address, signed in on this page. */
@@ -48,6 +49,7 @@ test('a home product block opens the product page; an option shows its own price
   await expect(product.locator('.product-price')).toHaveText(`¥\u00a0${apple.skus[0].discountPrice}`);
   await expect(product.locator('.product-store__name')).toHaveText(server.state.stores[0].name);
   await expect(product.locator('.product-store__score')).toHaveText('4.8分');
+  await expectAccessible(page, 'the product page');
   // The pictures turn once a second and stay on the last.
   const bullets = product.locator('.kcarousel__bullet');
   await expect(bullets.nth(2)).toHaveClass(/kcarousel__bullet--active/, { timeout: 5000 });
@@ -59,6 +61,7 @@ test('a home product block opens the product page; an option shows its own price
   await expect(product.locator('.product-dialog__price')).toHaveText(`¥\u00a0${apple.skus[1].discountPrice}`);
   await expect(product.locator('.product-dialog__struck')).toHaveText(`¥\u00a0${apple.skus[1].price}`);
   await expect(product.locator('.product-dialog__stock')).toHaveText(`库存${apple.skus[1].stock}件`);
+  await expectAccessible(page, 'the option sheet');
   await expect(product.locator('.product-chosen__spec')).toHaveText('5千克装');
   expect(problems).toEqual([]);
 });

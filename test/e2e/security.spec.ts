@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { codeFor, expect, test, toLogin, topWindow, windowOf } from './fixtures';
 
 test('a customer who forgot the login password sets a new one by SMS code and logs in with it', async ({
@@ -20,12 +21,14 @@ test('a customer who forgot the login password sets a new one by SMS code and lo
   await again.locator('#to-forgotten').click();
   const forgotten = windowOf(page, 'view/nav4/forgetLoginPas');
   await expect(forgotten.locator('h1')).toHaveText('忘记登录密码');
+  await expectAccessible(page, 'the forgotten password screen');
   await forgotten.locator('#mobile').fill(mobile);
   await forgotten.locator('#code').fill(await codeFor(forgotten, server.state.sms, mobile));
   await forgotten.locator('#next').click();
 
   const reset = windowOf(page, 'view/nav4/forLogPasReset');
   await expect(reset.locator('h1')).toHaveText('重置登录密码');
+  await expectAccessible(page, 'the password reset screen');
   await reset.locator('#password').fill('second-pass-2');
   await reset.locator('#again').fill('second-pass-2');
   await reset.locator('#confirm').click();
