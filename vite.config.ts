@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { readSettings, type Settings } from './src/core/settings.defaults.ts';
 
 const settings = readSettings(process.env);
+checkUpdatePackageUrl(settings.UPDATE_PACKAGE_URL);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -30,11 +31,22 @@ export function contentSecurityPolicy(s: Settings): string {
     // Server rich text may carry style attributes; styles cannot run code.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${extra(s.IMAGE_URL_BASE)}`.trim(),
-    `connect-src 'self' ${extra(s.BASE_URL, s.REVERSE_GEOCODE_URL)}`.trim(),
+    `connect-src 'self' ${extra(s.BASE_URL, s.REVERSE_GEOCODE_URL, s.UPDATE_PACKAGE_URL)}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/**
+ * The update package must come over a secure connection: a path on the app's own
+ * origin, or an https address. Anything else stops the build.
+ */
+export function checkUpdatePackageUrl(address: string): void {
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//');
+  if (absolute && !/^https:\/\/[^/]/i.test(address)) {
+    throw new Error(`UPDATE_PACKAGE_URL must be a path or an https address, not ${JSON.stringify(address)}`);
+  }
 }
 
 function csp(s: Settings): Plugin {

@@ -1,6 +1,7 @@
 /**
  * The local stand-in of the app's server: the built app at "/", the picture host at
- * "/pictures/" and the API at "/api/?route=...", over the in-memory sample state.
+ * "/pictures/", the update package at "/download/kestora.apk" and the API at
+ * "/api/?route=...", over the in-memory sample state.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +14,7 @@ import { type ApiRequest, routes } from './routes/index';
 import { checkSignedHeaders, type HeaderMap, NonceBook, verifySignature } from './signature';
 import { createState, recordSms, type State } from './state';
 import { createStaticHandler } from './static';
+import { PACKAGE_PATH, updatePackage } from './update-package';
 
 export const API_PATH = '/api/';
 export const PICTURE_PATH = '/pictures/';
@@ -246,6 +248,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.end(req.method === 'HEAD' ? undefined : svg);
   }
 
+  function answerPackage(req: IncomingMessage, res: ServerResponse): void {
+    const bytes = updatePackage(state);
+    if (!bytes || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      notFound(res);
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  }
+
   function notFound(res: ServerResponse): void {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not Found');
@@ -267,6 +283,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const answer = handleGeoRequest(new URL(raw, 'http://stand-in'));
       sendJson(res, answer.status, answer.body);
     } else if (path.startsWith(PICTURE_PATH)) answerPicture(req, res, path.slice(PICTURE_PATH.length));
+    else if (path === PACKAGE_PATH) answerPackage(req, res);
     else if (options.app) options.app(req, res, () => notFound(res));
     else done(serveStatic(req, res, path));
   });

@@ -107,8 +107,10 @@ export interface MailRecovery {
 }
 
 export interface State {
-  /** The newest app version offered by the version check. */
+  /** The newest app version offered by the version check, and carried by the update package. */
   version: string;
+  /** What the update package's address serves (see update-package.ts). */
+  updatePackage: 'ok' | 'missing' | 'foreign' | 'renamed';
   /** Count-down steps of the launch screen. */
   launchTime: number;
   stores: Store[];
@@ -154,6 +156,7 @@ export function nextCartId(state: State): number {
 export function createState(): State {
   return {
     version: '1.0.45',
+    updatePackage: 'ok',
     launchTime: 3,
     stores: structuredClone([...STORES]),
     categories: structuredClone([...CATEGORIES]),

@@ -42,6 +42,7 @@ const platform = webPlatform({
   oauthSimulation: settings.OAUTH_SIMULATION,
   shareSimulation: settings.SHARE_SIMULATION,
   paymentSimulation: settings.PAYMENT_SIMULATION,
+  installedApp: settings.SIMULATED_INSTALLED_APP,
 });
 boot(platform);
 stopBackKeys = installBackKeys(platform.windows);

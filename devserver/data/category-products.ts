@@ -1,7 +1,8 @@
 /**
  * Sample products that fill the category lists, made by the same factory as the other
  * products, so that the product page and the cart find them too. 米面杂粮 (21) holds
- * 25 products with the one in products.ts, 海味干货 (22) 10, 调味酱料 (23) 3.
+ * 25 products with the one in products.ts, 海味干货 (22) 10, 调味酱料 (23) 3. The self
+ * store (22) has a few goods of its own.
  */
 import { type Product, product } from './products';
 
@@ -45,6 +46,13 @@ const SEAFOOD: readonly Line[] = [
   ['海岛花胶', 26800, 37],
 ];
 
+/** The self store's goods. */
+const SELF_STORE: readonly Line[] = [
+  ['自营精选坚果礼盒', 9900, 812],
+  ['自营每日鲜橙', 3990, 1604],
+  ['自营高山乌龙茶', 6800, 377],
+];
+
 const SAUCES: readonly Line[] = [
   ['古法酿造黄豆酱', 1590, 1218],
   ['鲜椒牛肉酱', 2290, 2460],
@@ -79,4 +87,7 @@ export const CATEGORY_PRODUCTS: readonly Product[] = [
   ...lines(GRAINS, 5001, 1, 21, '产地直采，新粮入仓，真空包装锁住新鲜。'),
   ...lines(SEAFOOD, 5101, 2, 22, '渔港当日上岸，自然晾晒，无添加。'),
   ...lines(SAUCES, 5201, 3, 23, '传统工艺慢慢发酵，咸鲜适口。'),
+  ...lines(SELF_STORE.slice(0, 1), 2201, 22, 41, '商城自营，严选好物。'),
+  ...lines(SELF_STORE.slice(1, 2), 2202, 22, 11, '商城自营，严选好物。'),
+  ...lines(SELF_STORE.slice(2), 2203, 22, 31, '商城自营，严选好物。'),
 ];

@@ -85,4 +85,19 @@ export const STORES: readonly Store[] = [
     manSong: [],
     manJian: [],
   },
+  {
+    // The mall's own store, behind the home tab's "自营店".
+    id: 22,
+    name: 'Kestora自营店',
+    label: 'store-22.svg',
+    banner: 'storebanner-22.svg',
+    description: '商城自营，正品保障，次日送达。',
+    qq: '800100222',
+    praiseRate: '4.9',
+    scores: { described: '4.9', service: '4.9', delivery: '4.9' },
+    area: '广东省 东莞市 南城区',
+    vouchers: [],
+    manSong: [],
+    manJian: ['自营满59减5'],
+  },
 ];

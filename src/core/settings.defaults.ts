@@ -54,6 +54,15 @@ export const SETTINGS = {
     default: '/geo/reverse?lat={lat}&lng={lng}',
     doc: "Reverse geocoder: an address with {lat} and {lng} answering JSON { province, city, district, address }, names spelled as in the area tree. A path is taken relative to the app's own origin.",
   },
+  UPDATE_PACKAGE_URL: {
+    default: '/download/kestora.apk',
+    doc: 'Address of the update package "kestora.apk" that "立即更新" downloads. A path is taken relative to the app\'s own origin; an absolute address must be https (the build refuses any other).',
+  },
+  SIMULATED_INSTALLED_APP: {
+    default:
+      'com.kestora.app,92:E9:B1:96:AA:C8:38:BB:19:53:E4:26:20:8B:FB:7A:56:4E:ED:1A:36:4D:42:4E:65:E7:8F:20:C8:51:AE:47',
+    doc: 'The installed app as the browser\'s simulated installer reports it: "package,fingerprint[,fingerprint…]", each fingerprint the SHA-256 of a signing certificate. The default is the stand-in\'s package name and signer.',
+  },
   SIMULATED_POSITION: {
     default: '广东省,东莞市,南城区,23.017,113.751',
     doc: 'The simulated position: "province,city,district,lat,lng" (a part may be empty), or "fail" for a failing position request.',

@@ -13,12 +13,12 @@
  * setting is `configured<Kind>` (`configuredPosition`). The browser's whole set is
  * `webPlatform` (web.ts).
  *
- * Kinds that come with later screens keep these module names: downloader, imageclip,
- * rating.
+ * Kinds that come with later screens keep these module names: imageclip, rating.
  */
 
 import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
+import type { DownloaderLoader } from './downloader/definitions';
 import type { HttpClient } from './http/definitions';
 import type { OAuth } from './oauth/definitions';
 import type { PaymentService } from './payment/definitions';
@@ -47,6 +47,8 @@ export interface Platform {
   payment: PaymentService;
   /** The modal layers (dialogs, pickers, the waiting box, a page's pop-ups) that the back key closes first. */
   layers: BackLayers;
+  /** Downloader and installer of update packages, loaded when first needed. */
+  downloader: DownloaderLoader;
 }
 
 /** The installed services. Read members at call time; never keep one across a boot. */

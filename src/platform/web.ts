@@ -1,5 +1,6 @@
 import { webDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
+import type { DownloaderLoader } from './downloader/definitions';
 import { webHttp } from './http/web';
 import type { Platform } from './index';
 import { simulatedOAuth } from './oauth/simulated';
@@ -34,6 +35,8 @@ export interface WebPlatformOptions {
   readonly shareSimulation: string;
   /** The channels of the simulated payment service (see payment/simulated.ts); a browser has none. */
   readonly paymentSimulation: string;
+  /** The installed app's package name and signers, for the simulated installer (see downloader/simulated.ts). */
+  readonly installedApp: string;
 }
 
 /** The browser implementations of every service. */
@@ -41,6 +44,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
   const store = webStore();
   const backLayers = createBackLayers();
   const dialogs = webDialogs(options.overlay, { backLayers });
+  let downloader: ReturnType<DownloaderLoader> | null = null;
   return {
     store,
     dialogs,
@@ -60,5 +64,15 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     share: simulatedShare(options.shareSimulation),
     payment: simulatedPayment(options.paymentSimulation, () => dialogs),
     layers: backLayers,
+    // A browser installs no packages: the simulated downloader stands in, loaded on first use.
+    downloader: () => {
+      downloader ??= import('./downloader/simulated').then(({ simulatedDownloader }) =>
+        simulatedDownloader({
+          installedApp: options.installedApp,
+          notice: (message, title) => dialogs.alert(message, { title }),
+        }),
+      );
+      return downloader;
+    },
   };
 }

@@ -33,6 +33,7 @@ export function recordingDialogs(): Dialogs & { events: DialogEvent[] } {
       events.push({ kind: 'closeWaiting' });
     },
     isWaiting: () => waiting,
+    setWaitingProgress: () => {},
     createMask: () => ({}) as Mask,
   };
 }

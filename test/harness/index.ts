@@ -36,14 +36,15 @@
  *   app.oauth.listFailure = { message: '无服务', code: 3 };   // the list fails
  *   app.oauth.holdList = true; … app.oauth.releaseList();      // the list arrives late
  *
- * Share service: `app.share` (see share.ts), steered and read the same way.
+ * Share service: `app.share` (see share.ts), steered and read the same way. Update
+ * packages: `app.packageHost` and `app.downloader` (see downloader.ts).
  * The runtime records `launched` (with `launchFailure` set, each launch fails with it)
  * and `openedOutside` (addresses handed to `openExternal`).
  * Payment: `app.payment` (see payment.ts) lists Alipay and WeChat Pay, both ready.
  *
  * One fake per file: `server.ts` (the scripted server, `fail`), `dialogs.ts` (the recorded
  * real dialogs), `device.ts`, `runtime.ts`, `position.ts`, `oauth.ts`, `share.ts`,
- * `payment.ts`; a new platform
+ * `payment.ts`, `downloader.ts`; a new platform
  * service gets its fake in a file of its own, installed below. Shared sample data is in
  * `fixtures.ts` (`AREA_TREE`, `useAreaTree()`), and `forms.ts` has `fillForm(app, { id: value })`
  * and `refusedInputs(form, cases)`, which runs a table of refused inputs (fill, tap, the one
@@ -52,10 +53,12 @@
 import { afterEach, expect, vi } from 'vitest';
 import { installRuntime } from '../../src/app';
 import type { ScreenTable } from '../../src/core/page';
+import { settings } from '../../src/core/settings';
 import type { Platform } from '../../src/platform';
 import type { OsName } from '../../src/platform/device/definitions';
 import type { Dialogs } from '../../src/platform/dialogs/definitions';
 import { webDialogs } from '../../src/platform/dialogs/web';
+import type { SimulatedDownloader } from '../../src/platform/downloader/simulated';
 import { webHttp } from '../../src/platform/http/web';
 import { webPicker } from '../../src/platform/picker/web';
 import { memoryStore } from '../../src/platform/store/memory';
@@ -64,6 +67,7 @@ import type { OpenOptions, WindowRef, WindowService } from '../../src/platform/w
 import { webWindows, windowElement } from '../../src/platform/window/web';
 import { type TestDevice, testDevice } from './device';
 import { recordingDialogs, type ShownDialog } from './dialogs';
+import { type PackageHost, testDownloader } from './downloader';
 import { type FakeOAuth, fakeOAuth } from './oauth';
 import { type FakePayment, fakePayment } from './payment';
 import { type TestPosition, testPosition } from './position';
@@ -73,6 +77,7 @@ import { type FakeShare, fakeShare } from './share';
 
 export * from './device';
 export * from './dialogs';
+export type { PackageHost } from './downloader';
 export * from './fixtures';
 export * from './forms';
 export * from './oauth';
@@ -97,6 +102,8 @@ export interface AppOptions {
   readonly oauthServices?: readonly string[];
   /** The share services the device offers; default "weixin" and "qq". */
   readonly shareServices?: readonly string[];
+  /** The installed app for the simulated installer; default the setting's. */
+  readonly installedApp?: string;
 }
 
 const realSetImmediate = globalThis.setImmediate;
@@ -112,6 +119,8 @@ export interface TestApp {
   readonly oauth: FakeOAuth;
   readonly share: FakeShare;
   readonly payment: FakePayment;
+  readonly packageHost: PackageHost;
+  readonly downloader: SimulatedDownloader;
   /** Every toast text shown so far, oldest first. */
   readonly toasts: string[];
   /** The app's diagnostics (`console.warn` lines), kept here instead of the test output. */
@@ -182,6 +191,10 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   const windows = webWindows(host, { dialogs: () => dialogs, backLayers });
   const position = testPosition();
   const payment = fakePayment();
+  const { packageHost, downloader } = testDownloader(
+    options.installedApp ?? settings.SIMULATED_INSTALLED_APP,
+    dialogs,
+  );
   const platform: Platform = {
     windows,
     store,
@@ -195,6 +208,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     payment,
     layers: backLayers,
     http: webHttp(server.fetch),
+    downloader: async () => downloader,
   };
   installRuntime(platform, options.screens);
 
@@ -234,6 +248,8 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     oauth,
     share,
     payment,
+    packageHost,
+    downloader,
     toasts,
     diagnostics,
     shownDialogs,

@@ -1,5 +1,6 @@
 /** Sign-in, start-up, home and discovery. */
-import { toastMsg } from '../callback';
+import { svc } from '../../platform';
+import { toastMsg, UNREACHABLE_TEXT } from '../callback';
 import { FIELDS, type Members, type Rows } from './rows';
 
 export const rows = {
@@ -116,4 +117,15 @@ export const rows = {
   },
 } as const satisfies Rows;
 
-export const members = {} as const satisfies Members;
+export const members = {
+  /**
+   * Downloads the update package and hands it to the installer once it has been checked
+   * to be this app's own, signed as the installed app is (see update.ts, which loads
+   * only when asked for).
+   */
+  downLoadApk: () => () =>
+    void import('../update').then(
+      (update) => update.downLoadApk(),
+      () => svc.dialogs.toast(UNREACHABLE_TEXT),
+    ),
+} as const satisfies Members;

@@ -42,6 +42,12 @@ export interface Dialogs {
   toast(message: string): void;
   /** Shows the modal waiting box (one for the whole app), with an optional text. */
   showWaiting(text?: string): void;
+  /**
+   * Shows a progress bar under the text of the waiting box while the box shows `text`
+   * (otherwise does nothing): `fraction` from 0 to 1, or null while the length is unknown.
+   * Showing the box anew takes the bar away.
+   */
+  setWaitingProgress(fraction: number | null, text: string): void;
   /** Closes the waiting box; closing a closed box does nothing. */
   closeWaiting(): void;
   /** Whether the waiting box is showing. */

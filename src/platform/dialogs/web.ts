@@ -222,6 +222,31 @@ export function webDialogs(layer: HTMLElement, options: WebDialogsOptions = {}):
       textLine.textContent = text ?? '';
       textLine.hidden = !text;
       waiting.setAttribute('aria-label', text || '加载中');
+      waiting.querySelector('.kwait__progress')?.remove();
+    },
+
+    setWaitingProgress(fraction, text) {
+      const textLine = waiting?.querySelector<HTMLElement>('.kwait__text');
+      if (!waiting || !textLine || textLine.textContent !== text) return;
+      let bar = waiting.querySelector<HTMLElement>('.kwait__progress');
+      if (!bar) {
+        bar = make('div', 'kwait__progress');
+        bar.setAttribute('role', 'progressbar');
+        bar.setAttribute('aria-label', text);
+        bar.append(make('span', 'kwait__progress-fill'));
+        textLine.after(bar);
+      }
+      const fill = bar.firstElementChild as HTMLElement;
+      if (fraction === null) {
+        bar.classList.add('kwait__progress--unknown');
+        bar.removeAttribute('aria-valuenow');
+        fill.style.removeProperty('width');
+      } else {
+        const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+        bar.classList.remove('kwait__progress--unknown');
+        bar.setAttribute('aria-valuenow', String(percent));
+        fill.style.width = `${percent}%`;
+      }
     },
 
     closeWaiting,

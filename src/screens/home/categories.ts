@@ -11,33 +11,22 @@
  */
 import '../../styles/categories.css';
 import { html, nothing } from 'lit-html';
-import { dataOf, isCodeSuccess } from '../../core/envelope';
+import { dataOf, isCodeSuccess, listOf, recordOf, textOf } from '../../core/envelope';
 import { definePage } from '../../core/page';
 import type { PageAddress } from '../../core/pages';
+import { SEARCH_PAGE } from '../shared/pages';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
 import { searchIcon } from '../shared/search-box';
 import { tabFrame } from '../shared/tabbar';
 import { useTabBackKey } from '../shared/tabs';
 
 export const CLASS_LIST_PAGE = 'view/nav1/classList';
-export const SEARCH_PAGE = 'view/nav1/search';
 /** How many top categories the column shows. */
 export const TOP_LIMIT = 3;
 
-interface CategoryRecord {
-  readonly category_id?: unknown;
-  readonly category_name?: unknown;
-  readonly image?: unknown;
-}
+type CategoryRecord = Readonly<Record<string, unknown>>;
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-function records(value: unknown): CategoryRecord[] {
-  return Array.isArray(value)
-    ? value.map((v) => (typeof v === 'object' && v !== null ? (v as CategoryRecord) : {}))
-    : [];
-}
+const records = (value: unknown): CategoryRecord[] => listOf(value).map(recordOf);
 
 /** The address of a category's product list; its window id is the same address. */
 export function classListAddress(categoryId: string): PageAddress {
@@ -63,11 +52,11 @@ export default definePage({
     const grid = (items: CategoryRecord[]) =>
       html`<div class="cat-grid">
         ${items.map((item) => {
-          const id = text(item.category_id);
-          const image = text(item.image);
+          const id = textOf(item.category_id);
+          const image = textOf(item.image);
           return html`<button type="button" class="cat-cell" data-id=${id} @click=${() => openList(id)}>
             <img class="cat-cell__img" src=${image === '' ? PLACEHOLDER_PICTURE : image} alt="" />
-            <span class="cat-cell__name">${text(item.category_name)}</span>
+            <span class="cat-cell__name">${textOf(item.category_name)}</span>
           </button>`;
         })}
       </div>`;
@@ -93,7 +82,7 @@ export default definePage({
           html`<div class="cat-layout">
             <nav class="cat-tops" aria-label="分类">
               ${tops.map((top, index) => {
-                const id = text(top.category_id);
+                const id = textOf(top.category_id);
                 return html`<button
                   type="button"
                   class="cat-top ${index === selected ? 'is-selected' : ''}"
@@ -101,14 +90,14 @@ export default definePage({
                   aria-current=${index === selected ? 'true' : nothing}
                   @click=${() => tapTop(index)}
                 >
-                  ${text(top.category_name)}
+                  ${textOf(top.category_name)}
                 </button>`;
               })}
             </nav>
             <div class="cat-panes">
               ${tops.map((top, index) => {
-                const pane = panes.get(text(top.category_id));
-                return html`<section class="cat-pane" data-id=${text(top.category_id)} ?hidden=${index !== selected}>
+                const pane = panes.get(textOf(top.category_id));
+                return html`<section class="cat-pane" data-id=${textOf(top.category_id)} ?hidden=${index !== selected}>
                   ${pane?.heading ? html`<h2 class="cat-pane__heading"></h2>` : nothing}
                   ${pane?.items ? grid(pane.items) : nothing}
                 </section>`;
@@ -121,17 +110,14 @@ export default definePage({
     function tapTop(index: number): void {
       selected = index;
       draw();
-      const id = text(tops[index]?.category_id);
+      const id = textOf(tops[index]?.category_id);
       const request = (latest.get(id) ?? 0) + 1;
       latest.set(id, request);
       ctx.KestoraAPI.api('category/category/getCategory', {
         data: { pid: id },
         success: (answer) => {
           if (latest.get(id) !== request || !isCodeSuccess(answer)) return;
-          panes.set(id, {
-            items: records((dataOf(answer) as { items?: unknown } | null)?.items),
-            heading: true,
-          });
+          panes.set(id, { items: records(recordOf(dataOf(answer)).items), heading: true });
           draw();
         },
         error: (_request, kind) => console.warn('getCategory failed:', kind),
@@ -142,12 +128,12 @@ export default definePage({
     useTabBackKey(ctx);
     ctx.Public.getTopCategory((answer) => {
       if (!isCodeSuccess(answer)) return;
-      const data = dataOf(answer) as { list?: unknown; item?: unknown } | null;
-      tops = records(data?.list).slice(0, TOP_LIMIT);
+      const data = recordOf(dataOf(answer));
+      tops = records(data.list).slice(0, TOP_LIMIT);
       selected = 0;
       panes.clear();
       if (tops.length > 0)
-        panes.set(text(tops[0].category_id), { items: records(data?.item), heading: false });
+        panes.set(textOf(tops[0].category_id), { items: records(data.item), heading: false });
       draw();
     });
   },

@@ -15,9 +15,9 @@
  */
 import '../../styles/class-list.css';
 import { html } from 'lit-html';
-import { dataOf, isCodeSuccess } from '../../core/envelope';
+import { dataOf, isCodeSuccess, listOf, recordOf } from '../../core/envelope';
 import { definePage } from '../../core/page';
-import { svc } from '../../platform';
+import { windows } from '../../core/windows';
 import type { FieldValue } from '../../platform/http/definitions';
 import { widgets } from '../../platform/widgets/web';
 import { emptyList } from '../shared/empty-list';
@@ -42,10 +42,10 @@ export const SORTS = [
 ] as const;
 type SortKey = (typeof SORTS)[number][0];
 
-function itemsOf(answer: unknown): unknown[] | null {
+function itemsOf(answer: unknown): readonly unknown[] | null {
   if (!isCodeSuccess(answer)) return null;
-  const items = (dataOf(answer) as { items?: unknown } | null)?.items;
-  return Array.isArray(items) && items.length > 0 ? items : null;
+  const items = listOf(recordOf(dataOf(answer)).items);
+  return items.length > 0 ? items : null;
 }
 
 /** The category id: the address's `category_id` first, then the extras'. */
@@ -69,7 +69,7 @@ export default definePage({
 
     const draw = () =>
       ctx.render(html`<header class="kframe-header ksearch-header classlist-header">
-          <button type="button" class="kframe-back" aria-label="返回" @click=${() => svc.windows.close(ctx.self)}></button>
+          <button type="button" class="kframe-back" aria-label="返回" @click=${() => windows.close(ctx.self)}></button>
           <label class="classlist-search ksearch">
             ${searchIcon()}
             <input class="classlist-search__input ksearch__input" type="search" placeholder="搜索商品" aria-label="搜索商品" />

@@ -21,6 +21,8 @@ import { useHomeBackKey } from '../shared/tabs';
 import { PLACEHOLDER_PICTURE } from './blocks';
 import { createHomeFeed } from './feed';
 import { ADD_PLACE_PAGE, createHomeLocation } from './location';
+import { bindShortcuts } from './shortcuts';
+import { versionCheck } from './version-check';
 
 /** What the location label shows until a district is set. */
 export const DEFAULT_LOCATION = '东莞 南城';
@@ -40,7 +42,7 @@ const pinIcon = svg`<path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5
 const searchIcon = svg`<circle cx="11" cy="11" r="6.2"/><path d="m15.6 15.6 4.2 4.2"/>`;
 const messageIcon = svg`<path d="M5 5.5h14a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-8.2L7 20.5v-3H5A1.5 1.5 0 0 1 3.5 16V7A1.5 1.5 0 0 1 5 5.5z"/><path d="M8 10.2h8M8 13.3h5"/>`;
 
-/** The shortcut row: text and icon of each tile (their taps come with their screens). */
+/** The shortcut row: text and icon of each tile (their taps: shortcuts.ts). */
 const SHORTCUTS: ReadonlyArray<readonly [text: string, modifier: string, icon: SVGTemplateResult]> = [
   [
     '领劵中心',
@@ -185,10 +187,13 @@ export default definePage({
     location.homeData();
     // The back key asks for a second press before it quits.
     useHomeBackKey(ctx);
+    // The daily version check, at each showing of this window.
+    ctx.onShown(versionCheck(ctx));
     // The carousels and the cached blocks, drawn before any answer.
     feed.drawCaches();
     performance.mark?.(DRAWN_MARK);
-    // The location label opens the district chooser.
+    // The shortcuts; the location label opens the district chooser.
+    bindShortcuts(ctx);
     ctx
       .$('.home-location')
       ?.addEventListener('click', () => ctx.open(ADD_PLACE_PAGE, { animation: 'fade-in', waiting: true }));

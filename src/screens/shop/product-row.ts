@@ -8,6 +8,7 @@
  */
 import './product-row.css';
 import { html, render, type TemplateResult } from 'lit-html';
+import { recordOf, textOf } from '../../core/envelope';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
 
 export interface ProductRowRecord {
@@ -25,14 +26,8 @@ export interface ProductRowOptions {
   readonly picture?: (path: string) => string;
 }
 
-/** A value shown as it comes: texts and numbers unchanged, anything else empty. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function asRecord(value: unknown): ProductRowRecord {
-  return typeof value === 'object' && value !== null ? (value as ProductRowRecord) : {};
-}
+// Values are shown as they come: texts and numbers unchanged, anything else empty.
+const shown = textOf;
 
 /** The price text: "¥", a no-break space and the price exactly as it arrived. */
 export function priceText(price: unknown): string {
@@ -44,7 +39,7 @@ export function salesText(salenum: unknown): string {
 }
 
 export function productRow(value: unknown, options: ProductRowOptions): TemplateResult {
-  const row = asRecord(value);
+  const row: ProductRowRecord = recordOf(value);
   const uuid = shown(row.uuid);
   const image = shown(row.product_image);
   const src = image === '' ? PLACEHOLDER_PICTURE : options.picture ? options.picture(image) : image;
