@@ -1,7 +1,7 @@
 /** What each account-security form refuses before anything is sent: order, text and title. */
 import { describe, expect, it } from 'vitest';
 import { isEmail, isPayPassword } from '../../../src/screens/account/security-parts';
-import { type TestApp, useApp } from '../../harness';
+import { refusedInputs, useApp } from '../../harness';
 
 const start = useApp();
 const MOBILE_FORM = '手机号码格式不对，请输入合法的手机号码！';
@@ -10,8 +10,6 @@ interface FormCase {
   readonly path: string;
   readonly extras?: Record<string, string>;
   readonly submit: string;
-  /** The route that a passing form sends. */
-  readonly route: string;
   readonly title?: string;
   readonly cases: ReadonlyArray<readonly [Record<string, string>, string]>;
 }
@@ -23,7 +21,6 @@ const FORMS: Record<string, FormCase> = {
   '忘记登录密码 下一步': {
     path: 'view/nav4/forgetLoginPas',
     submit: '#next',
-    route: 'customer/account/fetchValidateCode',
     cases: [
       [{ mobile: '', code: SIX }, '手机号码不能为空！'],
       [{ mobile: '12800138000', code: SIX }, MOBILE_FORM],
@@ -36,7 +33,6 @@ const FORMS: Record<string, FormCase> = {
     path: 'view/nav4/forLogPasReset',
     extras: { mobile: '13800138000', code: 'ticket' },
     submit: '#confirm',
-    route: 'customer/account/resetPassword',
     cases: [
       [{ password: '', again: '' }, '密码必须设置7位数以上！'],
       [{ password: 'abcdef', again: 'abcdef' }, '密码必须设置7位数以上！'],
@@ -47,7 +43,6 @@ const FORMS: Record<string, FormCase> = {
   '修改登陆密码 保存': {
     path: 'view/nav4/loadPassword',
     submit: '#save',
-    route: 'customer/account/newLoginPassword',
     cases: [
       [{ old: 'abcdef', password: 'abcdefg', again: 'abcdefg' }, '请输入7位数以上的旧密码'],
       [{ old: 'abcdefg', password: '', again: '' }, '请输入7位数以上的新密码'],
@@ -59,7 +54,6 @@ const FORMS: Record<string, FormCase> = {
   '设置支付密码 保存': {
     path: 'view/nav4/payPassword',
     submit: '#save',
-    route: 'customer/account/setPayPassword',
     cases: [
       [{ login: '', pay: SIX, again: SIX }, '登录密码不能为空'],
       [{ login: 'x', pay: '', again: SIX }, '新密码不能为空'],
@@ -72,7 +66,6 @@ const FORMS: Record<string, FormCase> = {
   '修改支付密码 保存': {
     path: 'view/nav4/resetPay',
     submit: '#save',
-    route: 'customer/account/newPayPassword',
     cases: [
       [{ old: '', pay: SIX, again: SIX }, '旧密码不能为空'],
       [{ old: '12345a', pay: SIX, again: SIX }, '支付密码请输入6位数字!'],
@@ -86,14 +79,12 @@ const FORMS: Record<string, FormCase> = {
   '忘记支付密码 下一步': {
     path: 'view/nav4/mobileBack',
     submit: '#next',
-    route: 'customer/account/verifyPayPwdSms',
     cases: [[{ code: '' }, '请输入验证码']],
   },
   '重置支付密码(短信) 保存': {
     path: 'view/nav4/resetPayPwdBySms',
     extras: { code: 'ticket' },
     submit: '#save',
-    route: 'customer/account/changePayPwdBySms',
     cases: [
       [{ pay: '', again: '' }, '支付密码不能为空'],
       ...BAD_PAY.map((pay) => [{ pay, again: pay }, '支付密码请输入6位数字!'] as const),
@@ -105,20 +96,17 @@ const FORMS: Record<string, FormCase> = {
   '解绑手机号 下一步': {
     path: 'view/nav4/unbindNext',
     submit: '#next',
-    route: 'customer/account/validateUnbindCode',
     cases: [[{ code: '' }, '请输入验证码']],
   },
   '身份验证 下一步': {
     path: 'view/nav4/unbindPay',
     submit: '#next',
-    route: 'customer/account/unbindByPayPwd',
     title: '温馨提示',
     cases: [[{ password: '' }, '请输入支付密码']],
   },
   '绑定手机号 确定': {
     path: 'view/nav4/bindedMobile',
     submit: '#confirm',
-    route: 'customer/account/validateRebindCode',
     cases: [
       [{ mobile: '', code: SIX }, '请输入手机号码'],
       [{ mobile: '13712345678', code: '' }, '验证码不能为空'],
@@ -127,7 +115,6 @@ const FORMS: Record<string, FormCase> = {
   '邮箱绑定 确定': {
     path: 'view/nav4/emailBind',
     submit: '#confirm',
-    route: 'customer/account/bindEmail',
     cases: [
       [{ email: '' }, '邮件不能为空'],
       [{ email: 'a@bcn' }, '邮件格式不正确'],
@@ -139,7 +126,6 @@ const FORMS: Record<string, FormCase> = {
     path: 'view/nav4/nextReset',
     extras: { token: 't', email: 'a@b.cn' },
     submit: '#save',
-    route: 'customer/emailbind/resetPayPwdByEmail',
     cases: [
       [{ pay: '', again: '' }, '请输入新密码'],
       ...BAD_PAY.map((pay) => [{ pay, again: pay }, '支付密码为6位数字'] as const),
@@ -150,25 +136,25 @@ const FORMS: Record<string, FormCase> = {
   },
 };
 
-async function openForm(app: TestApp, form: FormCase) {
-  app.server.answer('customer/account/getCustomerMobile', {
-    errorCode: 0,
-    msg: '',
-    data: { mobile: '13800138000' },
-  });
-  await app.open(form.path, { extras: form.extras });
-}
-
 describe.each(Object.entries(FORMS))('%s', (_name, form) => {
-  it.each(form.cases)('refuses %j with "%s"', async (values, text) => {
-    const app = await start({ store: { customer_token: 'tok' } });
-    await openForm(app, form);
-    for (const [id, value] of Object.entries(values)) app.type(`#${id}`, value);
-    app.tap(form.submit);
-    await app.tick();
-    expect(app.shownDialogs).toEqual([{ kind: 'alert', message: text, title: form.title ?? '提示' }]);
-    expect(app.server.sent(form.route)).toEqual([]);
-  });
+  refusedInputs(
+    {
+      start: () => start({ store: { customer_token: 'tok' } }),
+      async open(app) {
+        app.server.answer('customer/account/getCustomerMobile', {
+          errorCode: 0,
+          msg: '',
+          data: { mobile: '13800138000' },
+        });
+        await app.open(form.path, { extras: form.extras });
+        // What a screen asks for when it opens is not the form's.
+        app.server.requests.splice(0);
+      },
+      submit: form.submit,
+      title: form.title,
+    },
+    form.cases,
+  );
 });
 
 describe('the SMS buttons of these screens', () => {
