@@ -281,21 +281,19 @@ describe('category product list: pull-up', () => {
   ])(
     'in flight during a sort tap, its late %s touches neither the new list nor the pull-up',
     async (_case, late) => {
-      {
-        const app = await list(page(10));
-        const held = app.server.hold(ROUTE);
-        await pullUp(app);
-        expect(hint(app).state).toBe('loading');
-        sort(app, 'sale');
-        expect(hint(app).state).toBe('ready');
-        await app.tick();
-        held.release(page(5, 201), 1);
-        await app.tick();
-        held.release(late);
-        await app.tick();
-        expect(names(app)).toEqual(rows(5, 201).map((r) => r.product_name));
-        expect(hint(app)).toEqual({ state: 'finished', shown: false });
-      }
+      const app = await list(page(10));
+      const held = app.server.hold(ROUTE);
+      await pullUp(app);
+      expect(hint(app).state).toBe('loading');
+      sort(app, 'sale');
+      expect(hint(app).state).toBe('ready');
+      await app.tick();
+      held.release(page(5, 201), 1);
+      await app.tick();
+      held.release(late);
+      await app.tick();
+      expect(names(app)).toEqual(rows(5, 201).map((r) => r.product_name));
+      expect(hint(app)).toEqual({ state: 'finished', shown: false });
     },
   );
 

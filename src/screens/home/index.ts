@@ -15,6 +15,7 @@ import { html, type SVGTemplateResult, svg } from 'lit-html';
 import { isCodeSuccess, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import type { PagePath } from '../../core/pages';
+import { svc } from '../../platform';
 import { widgets } from '../../platform/widgets/web';
 import { tabFrame } from '../shared/tabbar';
 import { useHomeBackKey } from '../shared/tabs';
@@ -22,7 +23,6 @@ import { PLACEHOLDER_PICTURE } from './blocks';
 import { createHomeFeed } from './feed';
 import { ADD_PLACE_PAGE, createHomeLocation } from './location';
 import { bindShortcuts } from './shortcuts';
-import { versionCheck } from './version-check';
 
 /** What the location label shows until a district is set. */
 export const DEFAULT_LOCATION = '东莞 南城';
@@ -188,7 +188,17 @@ export default definePage({
     // The back key asks for a second press before it quits.
     useHomeBackKey(ctx);
     // The daily version check, at each showing of this window.
-    ctx.onShown(versionCheck(ctx));
+    // Only Android checks; its rule and dialog load with the first showing there.
+    let checkVersionOnShown: (() => void) | null = null;
+    ctx.onShown(() => {
+      if (checkVersionOnShown) checkVersionOnShown();
+      else if (svc.device.os() === 'Android') {
+        void import('./version-check').then(({ versionCheck }) => {
+          checkVersionOnShown ??= versionCheck(ctx);
+          if (!ctx.disposed) checkVersionOnShown();
+        });
+      }
+    });
     // The carousels and the cached blocks, drawn before any answer.
     feed.drawCaches();
     performance.mark?.(DRAWN_MARK);
