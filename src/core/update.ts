@@ -15,6 +15,8 @@ export const DOWNLOAD_TEXT = '下载更新中，请稍候......';
 export const CHECK_FAILED_TEXT = '更新包校验失败，未安装';
 
 let running = false;
+/** The running task's share done, null while its length is unknown. */
+let progress: number | null = null;
 
 /** A certificate fingerprint in one spelling (upper-case hex, no separators), or null when it is none. */
 function fingerprint(text: string): string | null {
@@ -71,8 +73,13 @@ async function finish(status: number, filename: string): Promise<void> {
 /** `downLoadApk` of `Public`. */
 export function downLoadApk(): void {
   svc.dialogs.showWaiting(DOWNLOAD_TEXT);
-  if (running) return;
+  if (running) {
+    svc.dialogs.setWaitingProgress(progress, DOWNLOAD_TEXT);
+    return;
+  }
   running = true;
+  progress = null;
+  svc.dialogs.setWaitingProgress(null, DOWNLOAD_TEXT);
   const done = () => {
     running = false;
   };
@@ -81,7 +88,8 @@ export function downLoadApk(): void {
     .then((downloader) =>
       downloader.download(settings.UPDATE_PACKAGE_URL, {
         onProgress(received, total) {
-          svc.dialogs.setWaitingProgress(total ? received / total : null, DOWNLOAD_TEXT);
+          progress = total ? received / total : null;
+          svc.dialogs.setWaitingProgress(progress, DOWNLOAD_TEXT);
         },
         onDone(result) {
           finish(result.status, result.filename).then(done, (error: unknown) => {

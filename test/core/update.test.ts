@@ -60,6 +60,7 @@ describe('downLoadApk', () => {
     await download(app);
     expect(app.waiting()).toBe(true);
     expect(app.text('.kwait__text', null)).toBe(DOWNLOAD_TEXT);
+    expect(app.has('.kwait__progress--unknown', null)).toBe(true);
     app.packageHost.release();
     await app.tick();
     await app.tick();
@@ -129,6 +130,7 @@ describe('downLoadApk', () => {
     expect(app.waiting()).toBe(false);
     await download(app);
     expect(app.waiting()).toBe(true);
+    expect(app.has('.kwait__progress', null)).toBe(true);
     expect(app.packageHost.requests).toHaveLength(1);
     app.packageHost.release();
     await app.tick();
