@@ -1,4 +1,6 @@
 import './styles/app.css';
+// With the app's own style: the document's launch screen paints with the first style sheet.
+import './styles/entrance.css';
 import { boot } from './app';
 import { appVersion, settings } from './core/settings';
 import { webPlatform } from './platform/web';

@@ -10,9 +10,14 @@
  * links lose their address, so no tap on one replaces the app document (a tap reaches the
  * item around it, whose own link is the one that counts). The element that holds rich text
  * carries the class `rich-text`, which clips what it holds.
+ *
+ * DOMPurify loads with the first text that holds markup: most texts are plain and are shown
+ * as text, so start-up does not wait for the sanitiser.
  */
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { until } from 'lit-html/directives/until.js';
+import { nextTask } from '../platform/window/steps';
 import { confinedStyle } from './rich-text-style';
 
 /** http(s) addresses and relative ones (no scheme before the first "/", "?" or "#"). */
@@ -42,9 +47,11 @@ const CONFIG: Config = {
 };
 
 let purifier: Purifier | null = null;
+let loading: Promise<void> | null = null;
 
-function instance(): Purifier {
-  if (!purifier) {
+/** Loads the sanitiser once; `sanitizeRichText` works once this has resolved. */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import('dompurify').then(({ default: DOMPurify }) => {
     // An own instance, so that the hook below touches nobody else's sanitising.
     purifier = DOMPurify(window);
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
@@ -57,17 +64,47 @@ function instance(): Purifier {
         if (data.attrValue === '') data.keepAttr = false;
       }
     });
-  }
-  return purifier;
+  });
+  // A failed load (the network) is tried again by the next text that needs it.
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
 }
 
-/** The sanitised markup of a rich-text field (missing values give empty text). */
+/** Whether a text holds markup: a tag or a character reference. Any other text reads the same as text. */
+export function holdsMarkup(text: string): boolean {
+  return /[<&]/.test(text);
+}
+
+/**
+ * The sanitised markup of a rich-text field (missing values give empty text). A text that
+ * holds markup needs the sanitiser loaded first (`loadSanitiser`).
+ */
 export function sanitizeRichText(html: string | number | null | undefined): string {
   if (html === null || html === undefined || html === '') return '';
-  return instance().sanitize(String(html), { ...CONFIG, RETURN_TRUSTED_TYPE: false });
+  const text = String(html);
+  if (!holdsMarkup(text)) return text;
+  if (!purifier) throw new Error('rich text sanitised before the sanitiser loaded');
+  return purifier.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
 }
 
-/** A rich-text field as a lit-html value, sanitised. */
+/**
+ * A rich-text field as a lit-html value: a plain text as text, markup sanitised. Markup
+ * that comes before the sanitiser has loaded shows once it has, and nothing until then.
+ */
 export function richText(html: string | number | null | undefined) {
-  return unsafeHTML(sanitizeRichText(html));
+  if (html === null || html === undefined || html === '') return '';
+  const text = String(html);
+  if (!holdsMarkup(text)) return text;
+  if (purifier) return unsafeHTML(sanitizeRichText(text));
+  // Loaded after the task that draws (it is no part of drawing a screen); markup that
+  // cannot be sanitised is never shown.
+  const shown = nextTask()
+    .then(loadSanitiser)
+    .then(
+      () => unsafeHTML(sanitizeRichText(text)),
+      () => '',
+    );
+  return until(shown, '');
 }

@@ -53,7 +53,6 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     device: webDevice({ store: () => store, forcedOs: options.forcedOs }),
     runtime: webRuntime({
       version: options.version,
-      splash: () => document.getElementById('splash'),
       onQuit: options.onQuit,
     }),
     picker: webPicker(options.overlay, { backLayers }),

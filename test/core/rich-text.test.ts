@@ -1,8 +1,10 @@
 import { html, render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { richText, sanitizeRichText } from '../../src/core/rich-text';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitiser, richText, sanitizeRichText } from '../../src/core/rich-text';
 
 describe('richText sanitiser', () => {
+  beforeAll(loadSanitiser);
+
   it.each([
     ['a script', '<b>hi</b><script>window.hacked = 1</script>', '<b>hi</b>'],
     ['an event attribute', '<img src="pic.jpg" onerror="window.hacked = 1">', '<img src="pic.jpg">'],

@@ -103,3 +103,46 @@ test('the stand-in accepts the signed launch request and refuses it with one fie
   await expect(picture).toHaveClass(/entrance__picture--ready/);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
+
+test('the launch screen is in the document before any script, and the launch page takes it over', async ({
+  browser,
+  page,
+  server,
+}) => {
+  // Without scripts the document alone paints the launch screen.
+  const scriptless = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 375, height: 812 },
+  });
+  const bare = await scriptless.newPage();
+  await bare.goto(server.url);
+  await expect(bare.locator('.entrance__mark')).toBeVisible();
+  await expect(bare.locator('.entrance__logo')).toHaveJSProperty('complete', true);
+  await scriptless.close();
+
+  // With them, the page fills in that same element: nothing is drawn twice.
+  await page.addInitScript(() => {
+    const screens = new Set<Element>();
+    const record = { added: 0, removed: 0 };
+    (window as unknown as { launchScreens: typeof record }).launchScreens = record;
+    const within = (node: Node) =>
+      node instanceof Element
+        ? [...(node.matches('.entrance') ? [node] : []), ...node.querySelectorAll('.entrance')]
+        : [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) for (const screen of within(node)) screens.add(screen);
+        for (const node of change.removedNodes) record.removed += within(node).length;
+      }
+      record.added = screens.size;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(server.url);
+  await expect(page.locator('.entrance__count')).toHaveText('3');
+  await expect.poll(() => topWindow(page), { timeout: 6000 }).toBe('nav1');
+  expect(await page.evaluate(() => (window as unknown as { launchScreens: object }).launchScreens)).toEqual({
+    added: 1,
+    removed: 0,
+  });
+  await expect(page.locator('.entrance')).toHaveCount(1);
+});

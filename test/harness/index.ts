@@ -53,6 +53,7 @@
 import { afterEach, expect, vi } from 'vitest';
 import { installRuntime } from '../../src/app';
 import type { ScreenTable } from '../../src/core/page';
+import { loadSanitiser } from '../../src/core/rich-text';
 import { settings } from '../../src/core/settings';
 import type { Platform } from '../../src/platform';
 import type { OsName } from '../../src/platform/device/definitions';
@@ -162,6 +163,9 @@ function defaultNow(): number {
 
 /** Boots the app's runtime over test services (no page is opened yet). */
 export async function startApp(options: AppOptions = {}): Promise<TestApp> {
+  // The app loads the sanitiser with the first markup it shows; loaded here, screens draw
+  // rich text in the same turn, so tests read it at once (rich-text tests cover the wait).
+  await loadSanitiser();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(options.now ?? defaultNow());
 

@@ -58,9 +58,10 @@ describe('carousel', () => {
     expect(taps).toEqual([2, 1]);
   });
 
-  it('turns by the interval once slides are there, keeps turning, and stops on stop()', () => {
+  it('turns by the interval once slides are there, keeps turning, and stops on stop()', async () => {
     const el = host();
     const carousel = createCarousel(el, { loop: true, interval: 3000, bullets: true });
+    await carousel.setUp();
     expect(el.querySelectorAll('.kcarousel__bullet')).toHaveLength(0);
     carousel.replaceSlides(slides('a', 'b', 'c'));
     expect(el.querySelectorAll('.kcarousel__bullet')).toHaveLength(3);
@@ -82,11 +83,14 @@ describe('carousel', () => {
     expect(el.querySelector('.kcarousel__bullet--active')?.getAttribute('aria-current')).toBe('true');
   });
 
-  it('does not turn without an interval or with a single slide', () => {
+  it('does not turn without an interval or with a single slide', async () => {
     const still = host();
-    createCarousel(still, { loop: true, bullets: true }).replaceSlides(slides('a', 'b'));
+    const two = createCarousel(still, { loop: true, bullets: true });
+    two.replaceSlides(slides('a', 'b'));
     const single = host();
-    createCarousel(single, { loop: true, interval: 1000, bullets: true }).replaceSlides(slides('a'));
+    const one = createCarousel(single, { loop: true, interval: 1000, bullets: true });
+    one.replaceSlides(slides('a'));
+    await Promise.all([two.setUp(), one.setUp()]);
     vi.advanceTimersByTime(5000);
     expect(activeBullet(still)).toBe(0);
     expect(single.querySelectorAll('.kcarousel__bullet')).toHaveLength(0);
@@ -99,9 +103,43 @@ describe('carousel', () => {
     expect(el.style.getPropertyValue('--kcarousel-per-view')).toBe('4');
   });
 
-  it('destroy stops turning, taps and bullets and leaves the slides', () => {
+  it('lays out its slides but neither measures nor turns them until set up', async () => {
     const el = host();
     const carousel = createCarousel(el, { loop: true, interval: 1000, bullets: true });
+    const taps: number[] = [];
+    carousel.onTap((i) => taps.push(i));
+    carousel.replaceSlides(slides('a', 'b', 'c'));
+    vi.advanceTimersByTime(5000);
+    expect(names(el)).toEqual(['a', 'b', 'c']);
+    expect(el.querySelectorAll('.kcarousel__bullet')).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+    el.querySelectorAll<HTMLElement>('.kcarousel__slide')[1].click();
+    expect(taps).toEqual([1]);
+
+    const once = carousel.setUp();
+    expect(carousel.setUp()).toBe(once);
+    await once;
+    expect(el.querySelectorAll('.kcarousel__bullet')).toHaveLength(3);
+    vi.advanceTimersByTime(1000);
+    expect(activeBullet(el)).toBe(1);
+  });
+
+  it('destroyed before its set-up, it stays plain', async () => {
+    const el = host();
+    const carousel = createCarousel(el, { loop: true, interval: 1000, bullets: true });
+    carousel.replaceSlides(slides('a', 'b'));
+    const setUp = carousel.setUp();
+    carousel.destroy();
+    await setUp;
+    vi.advanceTimersByTime(5000);
+    expect(el.querySelector('.kcarousel__bullets')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('destroy stops turning, taps and bullets and leaves the slides', async () => {
+    const el = host();
+    const carousel = createCarousel(el, { loop: true, interval: 1000, bullets: true });
+    await carousel.setUp();
     const taps: number[] = [];
     carousel.onTap((i) => taps.push(i));
     carousel.replaceSlides(slides('a', 'b'));

@@ -210,6 +210,29 @@ describe('window service', () => {
     expect(service.top()).toBeNull();
   });
 
+  it('starts hidden windows one per task, in turn, and a shown one at once', async () => {
+    // A scheduler whose yields the test lets go one by one.
+    const yields: Array<() => void> = [];
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((done) => yields.push(done)) });
+    try {
+      const { service, starts } = setup();
+      for (const id of ['nav1', 'nav2', 'nav3']) service.preload(`view/${id}/index`, { id });
+      await flush();
+      expect(starts).toHaveLength(0);
+      service.open('view/nav1/entrance');
+      await flush();
+      expect(starts.map((s) => s.path)).toEqual(['view/nav1/entrance']);
+      for (const expected of [2, 3, 4]) {
+        yields.shift()?.();
+        await flush();
+        expect(starts).toHaveLength(expected);
+      }
+      expect(starts.map((s) => s.scope.window.id)).toEqual(['view/nav1/entrance', 'nav1', 'nav2', 'nav3']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reports a show that happens while the page loads once it has loaded', async () => {
     const shown: string[] = [];
     const { service } = setup({

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenTable } from '../../src/core/page';
 import { svc } from '../../src/platform';
 import type { WindowRef } from '../../src/platform/window/definitions';
+import { launchScreen } from '../../src/screens/home/entrance';
 import { fail, type TestApp, useApp } from '../harness';
 
 const LAUNCH = 'home/launch_config/index';
@@ -60,6 +63,28 @@ describe('launch screen count-down', () => {
     expect(badge(app, win)).toBe(shown);
     expect(await steps(app, win, 5)).toEqual(after);
     expect(app.store.get('lauchTime')).toBe('5');
+  });
+
+  it('takes the steps that fell due while the main thread was busy at once, then keeps its times', async () => {
+    const { app, win } = await launch();
+    await app.tick(700);
+    // A task of a second blocks the thread: the clock runs on, no timer can fire.
+    vi.setSystemTime(Date.now() + 1000);
+    await app.tick(100);
+    // Free again at 1800 ms: the steps due at 800 and 1600 ms are both taken.
+    expect(badge(app, win)).toBe('1');
+    // The last step still falls at 2400 ms from the start, not 800 ms after the late one.
+    await app.tick(599);
+    expect(homeOnTop(app)).toBe(false);
+    await app.tick(1);
+    expect([badge(app, win), homeOnTop(app)]).toEqual(['0', true]);
+  });
+
+  it('leaves at once when the thread frees after the whole count-down fell due', async () => {
+    const { app, win } = await launch({ lauchTime: '2' });
+    vi.setSystemTime(Date.now() + 3000);
+    await app.tick(800);
+    expect([badge(app, win), homeOnTop(app)]).toEqual(['0', true]);
   });
 
   it('only stores the answer that comes after the count has ended', async () => {
@@ -256,5 +281,38 @@ describe('launch picture', () => {
     expect(picture.tagName).toBe('IMG');
     expect(picture.getAttribute('src')).toBe(address);
     expect(picture.getAttribute('style')).toBeNull();
+  });
+});
+
+describe('the launch screen of the app document', () => {
+  const documentWindow = () => {
+    const doc = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
+    return doc.querySelector<HTMLElement>('#app > section.kwin[data-prerendered]')!;
+  };
+  const normal = (markup: string) =>
+    markup
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/>\s+</g, '><')
+      .trim();
+
+  it('is the markup the page draws when the document has none', () => {
+    const drawn = document.createElement('div');
+    render(launchScreen(), drawn);
+    expect(documentWindow().dataset.windowId).toBe('view/nav1/entrance');
+    expect(normal(documentWindow().querySelector('.kpage')!.innerHTML)).toBe(normal(drawn.innerHTML));
+  });
+
+  it('is taken over by the launch window and filled in, not drawn again', async () => {
+    const app = await start();
+    app.server.hold(LAUNCH);
+    document.getElementById('app')!.append(document.importNode(documentWindow(), true));
+    const painted = document.querySelector('.entrance');
+    const win = await app.open('view/nav1/entrance', { animation: 'none', waiting: false });
+    expect(app.find('.entrance', win)).toBe(painted);
+    expect(document.querySelectorAll('.entrance')).toHaveLength(1);
+    expect(badge(app, win)).toBe('3');
+    await app.tick(800);
+    expect(badge(app, win)).toBe('2');
+    expect(app.find('.entrance', win)).toBe(painted);
   });
 });

@@ -610,6 +610,34 @@ describe('the home feed', () => {
   });
 });
 
+describe('the carousels of a hidden home tab', () => {
+  it('are built but not set up while the window is hidden, and set up once it is shown', async () => {
+    const app = await start({
+      store: { ...CACHES, bannerSwiper0: JSON.stringify([{ pic: 'a.svg' }, { pic: 'b.svg' }]) },
+    });
+    app.server.hold(FEED);
+    app.windows.preload('view/nav1/index', { id: 'nav1' });
+    await app.windows.whenLoaded('nav1');
+    await app.tick(10_000);
+    const bullets = () => all(app, '.home-banner[data-banner="0"] .kcarousel__bullet').length;
+    expect(shownFeed(app).banners[0]).toEqual(['/pictures/a.svg', '/pictures/b.svg']);
+    expect(bullets()).toBe(0);
+
+    app.windows.show('nav1');
+    await vi.waitFor(async () => {
+      await app.tick();
+      expect(bullets()).toBe(2);
+    });
+    const active = () =>
+      all(app, '.home-banner[data-banner="0"] .kcarousel__bullet').findIndex((b) =>
+        b.classList.contains('kcarousel__bullet--active'),
+      );
+    expect(active()).toBe(0);
+    await app.tick(3000);
+    expect(active()).toBe(1);
+  });
+});
+
 describe('a reload of the home tab', () => {
   it('runs the whole set-up again: the caches, then the stored district without locating', async () => {
     const app = await home({ position: place('广东省', '深圳市', '南山区') });

@@ -2,7 +2,7 @@
  * Carousel: a touch slider over an element of the page (banners, tickers).
  *
  * The element's children at creation are its first slides (a page's placeholders);
- * `replaceSlides` swaps them for new ones.
+ * `replaceSlides` swaps them for new ones, before or after `setUp`.
  */
 
 export interface CarouselOptions {
@@ -28,6 +28,12 @@ export interface CarouselOptions {
 }
 
 export interface Carousel {
+  /**
+   * Sets the carousel up: loads the library and measures the slides; until then they
+   * stand side by side without turning or swiping. Call it once its window is shown
+   * (a hidden window has nothing to measure); later calls give the same promise.
+   */
+  setUp(): Promise<void>;
   /** Removes every slide and adds these, in order; with at least one, starts turning. */
   replaceSlides(slides: readonly HTMLElement[]): void;
   /** Starts turning (autoplay) when it has an interval and more than one page. */

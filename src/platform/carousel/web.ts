@@ -1,6 +1,8 @@
 /**
- * Carousel over embla-carousel with its autoplay plugin. Imported by the pages that show
- * one, so that embla loads with them and not with the app.
+ * Carousel over embla-carousel with its autoplay plugin. The element gets its DOM at once,
+ * its slides laid out side by side; embla loads and measures them only at `setUp`, which a
+ * page calls when the carousel's window is first shown: a hidden window does no layout
+ * work, and start-up does not wait for the library.
  *
  * DOM (stable for tests and styles):
  *
@@ -15,8 +17,8 @@
  * list. The customer's swipes stay in the carousel (touch-action lets only the other
  * axis through to the page).
  */
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
+import type { AutoplayType } from 'embla-carousel-autoplay';
 import './carousel.css';
 import type { Carousel, CarouselOptions } from './definitions';
 
@@ -51,6 +53,23 @@ function createBullets(root: HTMLElement, api: EmblaCarouselType): () => void {
   return () => bar.remove();
 }
 
+type Embla = typeof import('embla-carousel').default;
+type AutoplayPlugin = typeof import('embla-carousel-autoplay').default;
+
+/** Embla and its autoplay plugin, loaded once for every carousel. */
+let library: Promise<readonly [Embla, AutoplayPlugin]> | null = null;
+
+function loadLibrary(): Promise<readonly [Embla, AutoplayPlugin]> {
+  library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
+    ([embla, autoplay]) => [embla.default, autoplay.default] as const,
+  );
+  // A failed load (the network) is tried again by the next set-up.
+  library.catch(() => {
+    library = null;
+  });
+  return library;
+}
+
 /** Makes `element` a carousel; its present children become the first slides. */
 export function createCarousel(element: HTMLElement, options: CarouselOptions = {}): Carousel {
   const interval = options.interval ?? 0;
@@ -68,57 +87,77 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
   element.classList.toggle('kcarousel--no-swipe', options.swipe === false);
   element.style.setProperty('--kcarousel-per-view', String(options.perView ?? 1));
 
-  const autoplay =
-    interval > 0
-      ? Autoplay({
-          delay: interval,
-          playOnInit: false,
-          stopOnInteraction: false,
-          stopOnLastSnap: options.stopAtEnd === true && options.loop !== true,
-        })
-      : null;
-  const api = EmblaCarousel(
-    viewport,
-    {
-      loop: options.loop === true,
-      axis: options.vertical ? 'y' : 'x',
-      align: 'start',
-      watchDrag: options.swipe !== false,
-      watchSlides: false,
-    },
-    autoplay ? [autoplay] : [],
-  );
-
+  let api: EmblaCarouselType | null = null;
+  let autoplay: AutoplayType | null = null;
+  let removeBullets: (() => void) | null = null;
+  let settingUp: Promise<void> | null = null;
   let turning = false;
+  let destroyed = false;
+
   const play = () => {
     // The plugin is only set up for more than one page (it re-inits with every reInit).
-    if (turning && autoplay && api.scrollSnapList().length > 1 && !autoplay.isPlaying()) autoplay.play();
+    if (turning && api && autoplay && api.scrollSnapList().length > 1 && !autoplay.isPlaying()) {
+      autoplay.play();
+    }
   };
-  const applyResistance = () => {
-    if (options.resistance === false) api.internalEngine().scrollBounds.toggleActive(false);
-  };
-  applyResistance();
-  api.on('reInit', () => {
+
+  function mount(EmblaCarousel: Embla, Autoplay: AutoplayPlugin): void {
+    autoplay =
+      interval > 0
+        ? Autoplay({
+            delay: interval,
+            playOnInit: false,
+            stopOnInteraction: false,
+            stopOnLastSnap: options.stopAtEnd === true && options.loop !== true,
+          })
+        : null;
+    const made = EmblaCarousel(
+      viewport,
+      {
+        loop: options.loop === true,
+        axis: options.vertical ? 'y' : 'x',
+        align: 'start',
+        watchDrag: options.swipe !== false,
+        watchSlides: false,
+      },
+      autoplay ? [autoplay] : [],
+    );
+    api = made;
+    const applyResistance = () => {
+      if (options.resistance === false) made.internalEngine().scrollBounds.toggleActive(false);
+    };
     applyResistance();
+    made.on('reInit', () => {
+      applyResistance();
+      play();
+    });
+    removeBullets = options.bullets ? createBullets(element, made) : null;
     play();
-  });
-  const removeBullets = options.bullets ? createBullets(element, api) : null;
+  }
 
   const taps: Array<(index: number) => void> = [];
   const onClick = (event: Event) => {
     const slide = (event.target as Element).closest('.kcarousel__slide');
-    const index = slide ? api.slideNodes().indexOf(slide as HTMLElement) : -1;
+    const index = slide ? [...track.children].indexOf(slide) : -1;
     if (index >= 0) for (const tap of taps) tap(index);
   };
   track.addEventListener('click', onClick);
 
-  let destroyed = false;
   return {
+    setUp() {
+      settingUp ??= loadLibrary().then(([EmblaCarousel, Autoplay]) => {
+        if (!destroyed) mount(EmblaCarousel, Autoplay);
+      });
+      settingUp.catch(() => {
+        settingUp = null;
+      });
+      return settingUp;
+    },
     replaceSlides(slides) {
       if (destroyed) return;
       for (const slide of slides) slide.classList.add('kcarousel__slide');
       track.replaceChildren(...slides);
-      api.reInit({ startIndex: 0 });
+      api?.reInit({ startIndex: 0 });
       if (slides.length > 0) this.start();
     },
     start() {
@@ -137,7 +176,7 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
       destroyed = true;
       turning = false;
       track.removeEventListener('click', onClick);
-      api.destroy();
+      api?.destroy();
       removeBullets?.();
     },
   };

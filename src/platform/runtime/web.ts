@@ -3,8 +3,6 @@ import type { Runtime } from './definitions';
 export interface WebRuntimeOptions {
   /** Installed version name, from the build. */
   readonly version: string;
-  /** The app document's splash element, removed when the splash closes. */
-  readonly splash?: () => HTMLElement | null;
   /** Called when the app quits: a page cannot close its tab, so it shows a closing screen. */
   readonly onQuit?: () => void;
 }
@@ -40,8 +38,7 @@ export function webRuntime(options: WebRuntimeOptions): Runtime {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
     closeSplash() {
-      const el = options.splash?.();
-      if (el) el.remove();
+      // A browser's splash is its own page loading, over before the document's launch screen paints.
     },
   };
 }

@@ -6,10 +6,12 @@ import type {
   OpenOptions,
   PageLoader,
   PageScope,
+  PageStarter,
   WindowRef,
   WindowService,
   WindowTarget,
 } from './definitions';
+import { nextTask } from './steps';
 
 type Handler = (payload: unknown) => void;
 
@@ -143,6 +145,8 @@ class Win implements WindowRef {
   lastFocus: HTMLElement | null = null;
   /** How the window last came on top; closing plays it backwards. */
   animation: Exclude<Animation, 'auto'> = 'none';
+  /** The page root that the app document drew for this window, used by its first start. */
+  prerendered: HTMLElement | null = null;
   private readonly queued = new Map<string, unknown[]>();
   loadWaiters: Array<() => void> = [];
 
@@ -215,6 +219,7 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
   let seq = 0;
   let zTop = 0;
   let loader: PageLoader = () => Promise.reject(new Error('no page loader'));
+  let hiddenStarts: Promise<void> = Promise.resolve();
 
   function resolve(target: WindowTarget): Win | null {
     if (typeof target === 'string') return find(target);
@@ -320,26 +325,51 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
     }
   }
 
+  /**
+   * A window element that the app document already holds (the launch screen, painted
+   * before any script), marked `data-prerendered`: the first window of its id takes it over.
+   */
+  function takeOver(id: string): HTMLElement | null {
+    for (const child of host.children) {
+      if (child instanceof HTMLElement && 'prerendered' in child.dataset && child.dataset.windowId === id) {
+        delete child.dataset.prerendered;
+        return child;
+      }
+    }
+    return null;
+  }
+
   function start(win: Win, waiting: boolean | string): void {
     win.scope?.dispose();
-    const root = doc.createElement('div');
-    root.className = 'kpage';
-    win.element.replaceChildren(root);
+    // The first start keeps what the document drew; every later one starts afresh.
+    let root = win.prerendered;
+    win.prerendered = null;
+    if (!root) {
+      root = doc.createElement('div');
+      root.className = 'kpage';
+      win.element.replaceChildren(root);
+    }
     const scope = new Scope(win, root);
     win.scope = scope;
     win.loaded = false;
     const box = waiting !== false;
     if (box) deps.dialogs().showWaiting(typeof waiting === 'string' ? waiting : undefined);
+    const run = (starter: PageStarter) => {
+      if (scope.disposed) return;
+      try {
+        starter(scope);
+      } catch (error) {
+        console.error(`page ${win.path} failed to start`, error);
+      }
+      finishLoad(win, scope);
+    };
     loader(win.path).then(
       (starter) => {
         if (box) deps.dialogs().closeWaiting();
-        if (scope.disposed) return;
-        try {
-          starter(scope);
-        } catch (error) {
-          console.error(`page ${win.path} failed to start`, error);
-        }
-        finishLoad(win, scope);
+        // A hidden window waits its turn, each in a task of its own, so that the tabs
+        // preloaded at start-up never make one long task; a shown window starts at once.
+        if (win.visible) run(starter);
+        else hiddenStarts = hiddenStarts.then(nextTask).then(() => run(starter));
       },
       (error: unknown) => {
         if (box) deps.dialogs().closeWaiting();
@@ -362,10 +392,12 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
   }
 
   function create(url: string, options: OpenOptions, opener: WindowRef | null, visible: boolean): Win {
-    const element = doc.createElement('section');
+    const id = options.id ?? url;
+    const drawn = takeOver(id);
+    const element = drawn ?? doc.createElement('section');
     element.className = 'kwin';
     const win = new Win(
-      options.id ?? url,
+      id,
       url,
       copyExtras(options.extras),
       opener,
@@ -377,7 +409,8 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
     win.z = ++zTop;
     element.dataset.windowId = win.id;
     windows.push(win);
-    host.append(element);
+    if (drawn) win.prerendered = drawn.querySelector<HTMLElement>(':scope > .kpage');
+    else host.append(element);
     paint();
     if (visible) {
       win.shownPending = true;

@@ -3,11 +3,12 @@
  * the tab windows, counts down over the launch picture and then shows the home tab;
  * it stays alive beneath the tabs for the rest of the run and never reacts to taps.
  *
- * DOM: `.entrance` holding the picture `img.entrance__picture` (only once the launch
- * answer has named one) and the count-down badge `.entrance__count`.
+ * DOM: `.entrance` holding the app's mark `.entrance__mark`, the picture
+ * `img.entrance__picture` (only once the launch answer has named one) and the count-down
+ * badge `.entrance__count`. The app document holds the same markup (index.html), so that
+ * it paints before any script; the page takes it over and only fills it in.
  */
-import '../../styles/entrance.css';
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { isCodeSuccess, numberOf } from '../../core/envelope';
 import { KEYS } from '../../core/keys';
 import { definePage } from '../../core/page';
@@ -25,6 +26,8 @@ export const LAUNCH_KEYS = {
 } as const;
 
 export const SPLASH_CLOSE_MS = 2000;
+/** Performance mark at the count-down's start, from which its steps fall due. */
+export const COUNTDOWN_MARK = 'countdown-start';
 export const STEP_MS = 800;
 const DEFAULT_STEPS = 3;
 
@@ -47,6 +50,13 @@ export function isLaunchPicture(address: unknown): address is string {
   return last4.toLowerCase() === '.jpg' || last4 === '.png' || address.slice(-5) === '.jpeg';
 }
 
+/** The launch screen before the page fills it in: the same as the app document's. */
+export const launchScreen = () =>
+  html`<div class="entrance">
+    <div class="entrance__mark"><img class="entrance__logo" src="./img/app-icon.svg" alt="" /><span>Kestora</span></div>
+    <span class="entrance__count"></span>
+  </div>`;
+
 interface LaunchConfig {
   readonly launch_time?: unknown;
   readonly launch_image?: unknown;
@@ -66,29 +76,49 @@ export default definePage({
     let badge = String(count);
     let picture = '';
     let counting = true;
-    const ready = (event: Event) => (event.target as HTMLElement).classList.add('entrance__picture--ready');
-    const draw = () =>
-      ctx.render(html`<div class="entrance">
-        <div class="entrance__mark">
-          <img class="entrance__logo" src="./img/app-icon.svg" alt="" />
-          <span>Kestora</span>
-        </div>
-        ${picture ? html`<img class="entrance__picture" src=${picture} alt="" @load=${ready} />` : nothing}
-        <span class="entrance__count">${badge}</span>
-      </div>`);
+
+    if (!ctx.$('.entrance')) ctx.render(launchScreen());
+    const screen = ctx.$('.entrance');
+    const badgeText = ctx.$('.entrance__count');
+    const draw = () => {
+      if (badgeText && badgeText.textContent !== badge) badgeText.textContent = badge;
+      if (!picture || !screen) return;
+      let img = screen.querySelector<HTMLImageElement>('.entrance__picture');
+      if (!img) {
+        img = document.createElement('img');
+        img.className = 'entrance__picture';
+        img.alt = '';
+        img.addEventListener('load', () => img?.classList.add('entrance__picture--ready'));
+        screen.insertBefore(img, badgeText);
+      }
+      if (img.getAttribute('src') !== picture) img.setAttribute('src', picture);
+    };
     draw();
 
-    const step = ctx.setInterval(() => {
+    // Each step falls due at its own time from the start, so a busy main thread delays a
+    // step but never the ones after it: the steps that fell due meanwhile are taken at once.
+    const origin = Date.now();
+    performance.mark?.(COUNTDOWN_MARK);
+    let taken = 0;
+    const step = () => {
       const next = countValue(count) - 1;
       count = next;
       // The badge never shows a negative count or a non-number on its way out.
       if (next >= 0) badge = String(next);
+      if (next <= 0) counting = false;
+    };
+    const stepWhenDue = () => {
+      // At least one step: a timer that fires a little early still takes its own.
+      const due = Math.max(Math.floor((Date.now() - origin) / STEP_MS), taken + 1);
+      while (counting && taken < due) {
+        taken += 1;
+        step();
+      }
       draw();
-      if (next > 0) return;
-      ctx.clearInterval(step);
-      counting = false;
-      windows.show(HOME_ID, 'fade-in');
-    }, STEP_MS);
+      if (counting) ctx.setTimeout(stepWhenDue, origin + (taken + 1) * STEP_MS - Date.now());
+      else windows.show(HOME_ID, 'fade-in');
+    };
+    ctx.setTimeout(stepWhenDue, STEP_MS);
 
     ctx.Public.launch((answer) => {
       if (!isCodeSuccess<LaunchConfig | undefined>(answer)) return;

@@ -19,6 +19,7 @@ import type { PageContext } from '../../core/page';
 import { svc } from '../../platform';
 import type { Carousel } from '../../platform/carousel/definitions';
 import { createCarousel } from '../../platform/carousel/web';
+import { afterNextFrame, nextTask } from '../../platform/window/steps';
 import {
   asItem,
   favouriteTiles,
@@ -75,8 +76,13 @@ export function applyLocalStorage(key: string, drawer: Drawer): void {
 export interface HomeFeed {
   /** Draws the placeholders of the blocks that have any (the banners and the ticker have theirs in the layout). */
   drawPlaceholders(): void;
-  /** Builds the carousels and draws every cached block. */
+  /** Builds the carousels (not yet measured) and draws every cached block. */
   drawCaches(): void;
+  /**
+   * Sets the carousels up once the window shows (at once when it already does), one per
+   * task after its first frame: a hidden window has nothing to measure.
+   */
+  setUpCarouselsWhenShown(): void;
   /** Asks for the feed of a district and draws its answer. */
   homeApi(code: string | number): void;
 }
@@ -214,6 +220,18 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
     if ('showingLocation' in feed) deps.updateShowingLocation(feed.showingLocation);
   }
 
+  let settingUp = false;
+  async function setUpCarousels(): Promise<void> {
+    if (settingUp) return;
+    settingUp = true;
+    await afterNextFrame();
+    for (const entry of [...banners, news]) {
+      if (ctx.disposed) return;
+      await entry?.carousel.setUp().catch((error: unknown) => console.warn('carousel not set up:', error));
+      await nextTask();
+    }
+  }
+
   return {
     drawPlaceholders() {
       draw('.home-local__cells', localCells(null, openLocal));
@@ -224,6 +242,10 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
     drawCaches() {
       buildCarousels();
       for (const [, key, drawer] of BLOCKS) if (key) applyLocalStorage(key, drawer);
+    },
+    setUpCarouselsWhenShown() {
+      if (ctx.self.visible) void setUpCarousels();
+      ctx.onShown(() => void setUpCarousels());
     },
     homeApi(code) {
       ctx.KestoraAPI.api('home/index', {

@@ -201,6 +201,7 @@ export default definePage({
     });
     // The carousels and the cached blocks, drawn before any answer.
     feed.drawCaches();
+    feed.setUpCarouselsWhenShown();
     performance.mark?.(DRAWN_MARK);
     // The shortcuts; the location label opens the district chooser.
     bindShortcuts(ctx);

@@ -209,6 +209,7 @@ export default definePage({
             resistance: false,
             bullets: true,
           });
+          void carousel.setUp();
           carousel.start();
         });
     }
