@@ -105,7 +105,8 @@ export default definePage({
       count = next;
       // The badge never shows a negative count or a non-number on its way out.
       if (next >= 0) badge = String(next);
-      if (next <= 0) counting = false;
+      // Zero, less, or no number at all: the count-down ends.
+      if (!(next > 0)) counting = false;
     };
     const stepWhenDue = () => {
       // At least one step: a timer that fires a little early still takes its own.
