@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../src/core/page';
 import type { Position } from '../../src/platform/position/definitions';
 import { windowElement } from '../../src/platform/window/web';
