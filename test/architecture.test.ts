@@ -29,7 +29,7 @@ const IMPORTS = sources(SRC).flatMap((file) => {
 
 const layer = (path: string) => path.split('/')[0];
 const ALLOWED_PLATFORM =
-  /^platform(\/index|\/[a-z-]+\/definitions|\/(widgets|carousel|hashing)\/web)?(\.ts)?$/;
+  /^platform(\/index|\/[a-z-]+\/definitions|\/(widgets|carousel|hashing|tasks)\/web)?(\.ts)?$/;
 
 describe('the layers', () => {
   it('finds the imports it checks', () => {

@@ -17,7 +17,7 @@
 import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { until } from 'lit-html/directives/until.js';
-import { nextTask } from '../platform/window/steps';
+import { nextTask } from '../platform/tasks/web';
 import { confinedStyle } from './rich-text-style';
 
 /** http(s) addresses and relative ones (no scheme before the first "/", "?" or "#"). */

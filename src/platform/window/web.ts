@@ -1,4 +1,5 @@
 import type { Dialogs } from '../dialogs/definitions';
+import { nextTask } from '../tasks/web';
 import { type BackLayers, canTakeFocus, focusElement } from './back-layers';
 import type {
   Animation,
@@ -11,7 +12,6 @@ import type {
   WindowService,
   WindowTarget,
 } from './definitions';
-import { nextTask } from './steps';
 
 type Handler = (payload: unknown) => void;
 

@@ -19,7 +19,7 @@ import type { PageContext } from '../../core/page';
 import { svc } from '../../platform';
 import type { Carousel } from '../../platform/carousel/definitions';
 import { createCarousel } from '../../platform/carousel/web';
-import { afterNextFrame, nextTask } from '../../platform/window/steps';
+import { afterNextFrame, nextTask } from '../../platform/tasks/web';
 import {
   asItem,
   favouriteTiles,
