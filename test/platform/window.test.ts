@@ -346,6 +346,7 @@ describe('window service', () => {
       CloseWatcher: FakeWatcher,
       history: { pushState: (state: unknown) => pushed.push(state) },
       navigator: { userActivation: { isActive: false } },
+      performance: { now: () => Date.now() },
     }) as unknown as Window;
     const stop = installBackKeys(service, win);
     expect(pushed).toHaveLength(1);
@@ -363,10 +364,17 @@ describe('window service', () => {
     watchers[1].dispatchEvent(new Event('close'));
     expect(backs).toHaveBeenCalledTimes(4);
     expect(watchers).toHaveLength(3);
-    stop();
-    expect(watchers[2].destroyed).toBe(true);
-    win.dispatchEvent(new Event('popstate'));
+    // The close request of an Escape that ends a composition belongs to the input method.
+    win.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', isComposing: true }));
+    watchers[2].dispatchEvent(new Event('close'));
     expect(backs).toHaveBeenCalledTimes(4);
+    vi.advanceTimersByTime(1000);
+    watchers[3].dispatchEvent(new Event('close'));
+    expect(backs).toHaveBeenCalledTimes(5);
+    stop();
+    expect(watchers[4].destroyed).toBe(true);
+    win.dispatchEvent(new Event('popstate'));
+    expect(backs).toHaveBeenCalledTimes(5);
   });
 
   it('closes the top window with its opening played backwards, unless motion is reduced', async () => {

@@ -550,6 +550,9 @@ export function windowElement(ref: WindowRef): HTMLElement | null {
   return ref instanceof Win ? ref.element : null;
 }
 
+/** How soon after an Escape that ends a composition a close request counts as that press. */
+const COMPOSING_ESCAPE_MS = 200;
+
 /** The part of the browser's `CloseWatcher` used here. */
 interface CloseWatcherLike {
   addEventListener(type: 'close', listener: () => void): void;
@@ -571,6 +574,8 @@ type CloseWatcherClass = new () => CloseWatcherLike;
 export function installBackKeys(service: WindowService, win: Window = window): () => void {
   let stopped = false;
   let watcher: CloseWatcherLike | null = null;
+  /** When an Escape that ends a composition was pressed; a close request right after it is the same press. */
+  let composingEscape = Number.NEGATIVE_INFINITY;
   const Watcher = (win as unknown as { CloseWatcher?: CloseWatcherClass }).CloseWatcher;
   const watch = () => {
     if (!Watcher || stopped) return;
@@ -579,7 +584,7 @@ export function installBackKeys(service: WindowService, win: Window = window): (
       made.addEventListener('close', () => {
         if (watcher !== made) return;
         watcher = null;
-        service.back();
+        if (win.performance.now() - composingEscape > COMPOSING_ESCAPE_MS) service.back();
         watch();
       });
       watcher = made;
@@ -606,7 +611,9 @@ export function installBackKeys(service: WindowService, win: Window = window): (
   };
   const onKey = (event: KeyboardEvent) => {
     // An Escape that ends a composition (typing Chinese) belongs to the input method.
-    if (event.key === 'Escape' && !event.isComposing) {
+    if (event.key === 'Escape' && event.isComposing) {
+      composingEscape = win.performance.now();
+    } else if (event.key === 'Escape') {
       // Handled here, so the close watcher does not take the same press a second time.
       event.preventDefault();
       service.back();
