@@ -56,6 +56,19 @@ describe('the layers', () => {
   });
 });
 
+describe('windows', () => {
+  it('core and screens open, show, reload and send through the checked windows of core/windows.ts', () => {
+    const unchecked = sources(SRC)
+      .filter((file) => /^(core|screens)\//.test(relative(SRC, file)) && !file.endsWith('core/windows.ts'))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/svc\.windows\.(open|preload|show|reload|send)\(/g)].map(
+          ([call]) => `${relative(SRC, file)}: ${call}`,
+        ),
+      );
+    expect(unchecked).toEqual([]);
+  });
+});
+
 describe('the catalogue files', () => {
   it('give every row and member a doc comment, which is what the editor shows for it', () => {
     const folder = join(SRC, 'core/catalogue');
