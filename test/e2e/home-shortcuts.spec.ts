@@ -1,4 +1,5 @@
 import { createAccount } from '../../devserver/accounts';
+import { expectAccessible } from './axe';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
 test('signed out, 签到 leads to the login, which restarts the home tab; 签到 then opens its screen', async ({
@@ -27,6 +28,7 @@ test('signed out, 签到 leads to the login, which restarts the home tab; 签到
 
   await home.locator('.home-shortcut', { hasText: '签到' }).click();
   await expect.poll(() => topWindow(page)).toBe('view/nav4/sign');
+  await expectAccessible(page, 'the sign-in screen');
 });
 
 test('on Android a newer version is offered, and 立即更新 brings the stand-in package to the installer', async ({
@@ -38,6 +40,7 @@ test('on Android a newer version is offered, and 立即更新 brings the stand-i
     await page.goto(server.url);
     const dialog = page.locator('.kdlg').filter({ hasText: '新版来袭' });
     await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expectAccessible(page, 'the update offer');
     await dialog.locator('.kdlg__button', { hasText: '立即更新' }).click();
     const notice = page.locator('.kdlg').filter({ hasText: '交给安装程序' });
     await expect(notice.locator('.kdlg__message')).toHaveText(
