@@ -610,6 +610,51 @@ describe('the home feed', () => {
   });
 });
 
+describe('the set-up of a hidden home tab', () => {
+  it('draws its caches a block per task, and a feed answer that comes meanwhile after all of them', async () => {
+    const yields: Array<() => void> = [];
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((done) => yields.push(done)) });
+    performance.clearMarks('home-drawn');
+    try {
+      const app = await start({
+        store: { ...CACHES, province: '广东省', city: '东莞市', district: '', district_id: '441900' },
+      });
+      const feed = app.server.hold(FEED);
+      app.server.answer(SWITCH, { errorCode: 0, msg: '', data: {} });
+      app.server.answer(UNREAD, { errorCode: 0, msg: '', data: { message_num: 0 } });
+      /** Lets the oldest waiting step go on. */
+      const step = async () => {
+        await vi.waitFor(async () => {
+          await app.tick();
+          expect(yields.length).toBeGreaterThan(0);
+        });
+        yields.shift()?.();
+        await app.tick();
+      };
+      app.windows.preload('view/nav1/index', { id: 'nav1' });
+      // The window's own turn, then the first block: banners and ticker.
+      await step();
+      await step();
+      expect(shownFeed(app).banners[0]).toEqual(['/pictures/banner-0.svg']);
+      // Later blocks wait for their turn.
+      expect(shownFeed(app).topic).toEqual([]);
+      expect(performance.getEntriesByName('home-drawn')).toHaveLength(0);
+
+      await vi.waitFor(() => expect(feed.requests).toHaveLength(1));
+      feed.release(feedAnswer());
+      await app.tick();
+      // The answer is what shows and what is stored, whatever steps were still to come.
+      while (yields.length > 0) await step();
+      expect(shownFeed(app).topic).toEqual(['/pictures/topic-a.svg']);
+      expect(shownFeed(app).hot).toEqual(['¥1.00', '¥2.00']);
+      expect(app.store.get('topic')).toBe(JSON.stringify(feedAnswer().data.topic));
+      expect(performance.getEntriesByName('home-drawn').length).toBeGreaterThan(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('the carousels of a hidden home tab', () => {
   it('are built but not set up while the window is hidden, and set up once it is shown', async () => {
     const app = await start({

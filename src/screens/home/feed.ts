@@ -67,17 +67,21 @@ export function readCache(key: string): List | null {
   return null;
 }
 
-/** Hands the stored list of a key to its drawer, without the flag. */
-export function applyLocalStorage(key: string, drawer: Drawer): void {
+/** Hands the stored list of a key to its drawer, without the flag; tells whether there was one. */
+export function applyLocalStorage(key: string, drawer: Drawer): boolean {
   const list = readCache(key);
   if (list) drawer(list, false);
+  return list !== null;
 }
 
 export interface HomeFeed {
-  /** Draws the placeholders of the blocks that have any (the banners and the ticker have theirs in the layout). */
-  drawPlaceholders(): void;
-  /** Builds the carousels (not yet measured) and draws every cached block. */
-  drawCaches(): void;
+  /**
+   * Builds the carousels (not yet measured) and draws every cached block, or its
+   * placeholders when it has no cache (the banners and the ticker have theirs in the
+   * layout); then calls `done`. A hidden page draws one block per task, and a feed answer
+   * that comes meanwhile first draws the rest.
+   */
+  drawCaches(done: () => void): void;
   /**
    * Sets the carousels up once the window shows (at once when it already does), one per
    * task after its first frame: a hidden window has nothing to measure.
@@ -209,7 +213,11 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
     ['favourite', null, replaceFavourite],
   ];
 
+  /** Draws the cached blocks not drawn yet; a feed answer is drawn only after all of them. */
+  let pendingCaches: (() => void) | null = null;
+
   function drawAnswer(answer: unknown): void {
+    pendingCaches?.();
     // Drawn whatever the errorCode says; a member that is no list leaves its block and cache.
     const feed = dataOf(answer);
     if (!isRecord(feed)) return;
@@ -233,15 +241,45 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
   }
 
   return {
-    drawPlaceholders() {
-      draw('.home-local__cells', localCells(null, openLocal));
-      draw('.home-hot__grid', hotGrid(null, openLink));
-      draw('.home-street__grid', streetTiles(null, openLink));
-      draw('.home-topic__grid', topicTiles(null, openLink));
-    },
-    drawCaches() {
+    drawCaches(done) {
       buildCarousels();
-      for (const [, key, drawer] of BLOCKS) if (key) applyLocalStorage(key, drawer);
+      // One step per block: its cache, or its placeholders when it has none.
+      const cached = (key: string, placeholders?: () => void) => () => {
+        const drawer = BLOCKS.find(([, k]) => k === key)?.[2];
+        if ((drawer && applyLocalStorage(key, drawer)) || !placeholders) return;
+        placeholders();
+      };
+      const blocks: Array<() => void> = [
+        () => {
+          for (const key of [...BANNER_KEYS, KEYS.news]) cached(key)();
+        },
+        cached(KEYS.localFeatures, () => draw('.home-local__cells', localCells(null, openLocal))),
+        cached(KEYS.hots, () => draw('.home-hot__grid', hotGrid(null, openLink))),
+        cached(KEYS.featured),
+        cached(KEYS.storeStreet, () => draw('.home-street__grid', streetTiles(null, openLink))),
+        cached(KEYS.topic, () => draw('.home-topic__grid', topicTiles(null, openLink))),
+      ];
+      let finished = false;
+      pendingCaches = () => {
+        for (const block of blocks.splice(0)) block();
+        if (!finished) {
+          finished = true;
+          done();
+        }
+      };
+      // A shown page draws at once; a hidden one gives the main thread back between blocks.
+      if (ctx.self.visible) {
+        pendingCaches();
+        return;
+      }
+      void (async () => {
+        while (blocks.length > 0) {
+          await nextTask();
+          if (ctx.disposed) return;
+          blocks.shift()?.();
+        }
+        pendingCaches?.();
+      })();
     },
     setUpCarouselsWhenShown() {
       if (ctx.self.visible) void setUpCarousels();

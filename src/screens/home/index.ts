@@ -8,7 +8,8 @@
  * `#scroll`, whose content goes into `.home-feed` (blocks: see feed.ts; the shortcut
  * row `.home-shortcuts` with `.home-shortcut` tiles); then the tab bar.
  *
- * Once the cached feed is drawn the page sets the performance mark `home-drawn`.
+ * Once the cached feed (or the placeholders of blocks without a cache) is drawn, the page
+ * sets the performance mark `home-drawn`: shown, in its set-up; hidden, a block per task.
  */
 import '../../styles/home.css';
 import { html, type SVGTemplateResult, svg } from 'lit-html';
@@ -158,7 +159,6 @@ export default definePage({
       label: () => ctx.$('.home-location__text'),
       homeApi: (code) => feed.homeApi(code),
     });
-    feed.drawPlaceholders();
 
     const badge = ctx.$('.home-message__badge');
     const askUnread = () =>
@@ -200,9 +200,8 @@ export default definePage({
       }
     });
     // The carousels and the cached blocks, drawn before any answer.
-    feed.drawCaches();
+    feed.drawCaches(() => performance.mark?.(DRAWN_MARK));
     feed.setUpCarouselsWhenShown();
-    performance.mark?.(DRAWN_MARK);
     // The shortcuts; the location label opens the district chooser.
     bindShortcuts(ctx);
     ctx
