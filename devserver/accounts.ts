@@ -4,6 +4,7 @@
  */
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 import { addDemoAddresses } from './addresses';
+import { addDemoCollections } from './collections';
 import type { Account, State } from './state';
 
 const KEY_LENGTH = 32;
@@ -95,5 +96,6 @@ export async function addDemoAccount(state: State, password: string): Promise<Ac
   const account = await createAccount(state, DEMO_MOBILE, password);
   addDemoAddresses(state, account.id);
   account.email = DEMO_EMAIL;
+  addDemoCollections(state, account.id);
   return account;
 }

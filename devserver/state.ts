@@ -34,8 +34,19 @@ export interface CartLine {
 
 /** A product the customer opened, for the browsing history. */
 export interface ProductView {
+  /** The history record's id (`nextRecordId`). */
+  id: number;
   uuid: string;
   skuId: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** A collected product (`target` its uuid) or store (`target` its id). */
+export interface Collected<T> {
+  /** The collection record's id (`nextRecordId`). */
+  id: number;
+  target: T;
   /** Milliseconds since the epoch. */
   at: number;
 }
@@ -139,12 +150,23 @@ export interface State {
   views: Map<number, ProductView[]>;
   /** The last id given to a cart line. */
   lastCartId: number;
+  /** Collected products and stores by account id, newest first. */
+  productCollects: Map<number, Collected<string>[]>;
+  storeCollects: Map<number, Collected<number>[]>;
+  /** The last id given to a collection or history record. */
+  lastRecordId: number;
   /** One-time tickets of checked codes, by ticket, for `STEP_LIFETIME_MS`. */
   tickets: ExpiringMap<string, Ticket>;
   /** Released mobiles, by account id, for `STEP_LIFETIME_MS`. */
   releases: ExpiringMap<number, MobileRelease>;
   /** E-mail recoveries, by the token the app holds, for `STEP_LIFETIME_MS`. */
   mailRecoveries: ExpiringMap<string, MailRecovery>;
+}
+
+/** A new collection or history record id, never given before in this state. */
+export function nextRecordId(state: State): number {
+  state.lastRecordId += 1;
+  return state.lastRecordId;
 }
 
 /** A new cart line id, never given before in this state. */
@@ -172,6 +194,9 @@ export function createState(): State {
     carts: new Map(),
     views: new Map(),
     lastCartId: 0,
+    productCollects: new Map(),
+    storeCollects: new Map(),
+    lastRecordId: 0,
     tickets: new ExpiringMap(STEP_LIFETIME_MS),
     releases: new ExpiringMap(STEP_LIFETIME_MS),
     mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),

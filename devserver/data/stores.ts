@@ -86,6 +86,21 @@ export const STORES: readonly Store[] = [
     manJian: [],
   },
   {
+    // A store that has not uploaded a logo yet.
+    id: 4,
+    name: '晨光手作工坊',
+    label: '',
+    banner: 'storebanner-3.svg',
+    description: '手工皂与香薰蜡烛，小批量制作。',
+    qq: '800100204',
+    praiseRate: '4.5',
+    scores: { described: '4.5', service: '4.6', delivery: '4.4' },
+    area: '浙江省 杭州市 西湖区',
+    vouchers: [],
+    manSong: [],
+    manJian: [],
+  },
+  {
     // The mall's own store, behind the home tab's "自营店".
     id: 22,
     name: 'Kestora自营店',

@@ -6,6 +6,7 @@ import { routes as account } from './account';
 import { routes as address } from './address';
 import { routes as cart } from './cart';
 import { routes as category } from './category';
+import { routes as collections } from './collections';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
@@ -28,4 +29,15 @@ export function mergeRoutes(...tables: Record<string, RouteHandler>[]): Map<stri
   return merged;
 }
 
-export const routes = mergeRoutes(start, account, oauth, home, address, category, product, cart, security);
+export const routes = mergeRoutes(
+  start,
+  account,
+  oauth,
+  home,
+  address,
+  category,
+  product,
+  cart,
+  security,
+  collections,
+);

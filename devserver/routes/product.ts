@@ -1,6 +1,7 @@
 /** The product page: its detail record and the customer's product views. */
+import { isProductCollected, productCollectors } from '../collections';
 import { cartCount } from '../goods';
-import type { Product, Sku, State } from '../state';
+import { nextRecordId, type Product, type Sku, type State } from '../state';
 import type { ApiRequest } from './kit';
 import { authed, fail, ok, type RouteHandler } from './kit';
 
@@ -47,9 +48,8 @@ function detail(req: ApiRequest, state: State, product: Product): Record<string,
       items: option.values.map((value) => ({ option_value_id: value.id, text: value.text })),
     })),
     cart_num: customer ? cartCount(state, customer) : 0,
-    // Collections come with their own routes; nothing is collected yet.
-    product_collect: 0,
-    is_collected: 0,
+    product_collect: productCollectors(state, product.uuid),
+    is_collected: customer && isProductCollected(state, customer.id, product.uuid) ? 1 : 0,
     has_voucher: store && store.vouchers.length > 0 ? 1 : 0,
     voucher_list: (store?.vouchers ?? []).map((v) => ({
       voucher_t_id: v.id,
@@ -98,7 +98,7 @@ export const routes: Record<string, RouteHandler> = {
     const product = state.products.find((p) => p.skus.some((s) => String(s.id) === id));
     if (!product) return fail(UNKNOWN_PRODUCT);
     const views = (state.views.get(customer.id) ?? []).filter((v) => v.uuid !== product.uuid);
-    views.unshift({ uuid: product.uuid, skuId: Number(id), at: req.now });
+    views.unshift({ id: nextRecordId(state), uuid: product.uuid, skuId: Number(id), at: req.now });
     state.views.set(customer.id, views.slice(0, VIEWS_KEPT));
     return ok({});
   }),

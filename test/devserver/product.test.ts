@@ -89,6 +89,8 @@ describe('customer/account/addProductView', () => {
   it('keeps each product once, newest first, for a signed-in customer', async () => {
     const view = (id: string, token = demoToken) =>
       call('customer/account/addProductView', { product_id: id, customer_token: token });
+    // Without the demo account's sample history.
+    server.state.views.set(1, []);
     expect((await view('1001001')).errorCode).toBe(0);
     await view('2001001');
     await view('1001002');

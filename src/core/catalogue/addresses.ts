@@ -61,6 +61,54 @@ export const rows = {
     args: [FIELDS],
     result: 'caller',
   },
+  /** The collected products, the whole list in one answer. */
+  getCustomerProduct: {
+    route: 'customer/account/getCustomerProduct',
+    via: 'uajax',
+    args: [],
+    result: 'caller',
+  },
+  /** The collected stores, the whole list in one answer. */
+  getCustomerStore: { route: 'customer/account/getCustomerStore', via: 'uajax', args: [], result: 'caller' },
+  /** The browsing history, the whole list in one answer. */
+  getProductView: { route: 'customer/account/getProductView', via: 'uajax', args: [], result: 'caller' },
+  /** Removes every collected product. */
+  clearProductCollect: {
+    route: 'customer/account/clearProductCollect',
+    via: 'uajax',
+    args: [],
+    result: 'caller',
+  },
+  /** Removes every collected store. */
+  clearStoreCollect: {
+    route: 'customer/account/clearStoreCollect',
+    via: 'uajax',
+    args: [],
+    result: 'caller',
+  },
+  /** Removes the whole browsing history. */
+  clearProductView: { route: 'customer/account/clearProductView', via: 'uajax', args: [], result: 'caller' },
+  /** Removes the collected products whose record ids the list `ids` holds. */
+  editProductCollect: {
+    route: 'customer/account/editProductCollect',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** Removes the collected stores whose record ids the list `ids` holds. */
+  editStoreCollect: {
+    route: 'customer/account/editStoreCollect',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  /** Removes the history entries whose record ids the list `ids` holds. */
+  editProductView: {
+    route: 'customer/account/editProductView',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
 } as const satisfies Rows;
 
 export const DELETE_QUESTION = '您确定删除此收货地址吗?';

@@ -29,4 +29,11 @@ export const routes = {
   'view/nav4/emailBack': () => import('./email-back'),
   'view/nav4/verifyEnd': () => import('./verify-end'),
   'view/nav4/nextReset': () => import('./next-reset'),
+  // Each family: one module, configured by the page path it runs under.
+  'view/nav4/userTab1': () => import('./collection-list'),
+  'view/nav4/userTab2': () => import('./collection-list'),
+  'view/nav4/userTab3': () => import('./collection-list'),
+  'view/nav4/delUserTab1': () => import('./collection-edit'),
+  'view/nav4/delUserTab2': () => import('./collection-edit'),
+  'view/nav4/delUserTab3': () => import('./collection-edit'),
 } satisfies Screens;

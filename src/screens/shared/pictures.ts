@@ -4,3 +4,5 @@
 export const PLACEHOLDER_PICTURE = './img/placeholder.svg';
 /** The empty-list picture. */
 export const EMPTY_LIST_PICTURE = './img/empty.svg';
+/** A store's logo when the store has none. */
+export const STORE_LOGO_PLACEHOLDER = './img/store-logo.svg';
