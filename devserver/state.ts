@@ -3,6 +3,7 @@
  * sample data, each time a fresh copy, so a test can change its own state freely.
  */
 import type { AddressBook } from './addresses';
+import type { Wallet } from './checkout';
 import { CATEGORIES, type Category } from './data/categories';
 import { CATEGORY_PRODUCTS } from './data/category-products';
 import { PRODUCTS, type Product } from './data/products';
@@ -161,6 +162,10 @@ export interface State {
   releases: ExpiringMap<number, MobileRelease>;
   /** E-mail recoveries, by the token the app holds, for `STEP_LIFETIME_MS`. */
   mailRecoveries: ExpiringMap<string, MailRecovery>;
+  /** Each account's vouchers and red packets, made on first use. */
+  wallets: Map<number, Wallet>;
+  /** The `vat_hash` of each order preview given, to the account it was given to. */
+  vatHashes: Map<string, number>;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -200,6 +205,8 @@ export function createState(): State {
     tickets: new ExpiringMap(STEP_LIFETIME_MS),
     releases: new ExpiringMap(STEP_LIFETIME_MS),
     mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),
+    wallets: new Map(),
+    vatHashes: new Map(),
   };
 }
 

@@ -2,8 +2,7 @@
 
 import { cartCount, cartOf, payPrice, quantityOf, skuById } from '../goods';
 import { nextCartId } from '../state';
-import type { ApiRequest } from './kit';
-import { authed, fail, ok, type RouteHandler } from './kit';
+import { authed, fail, ok, type RouteHandler, textsOf } from './kit';
 
 export const OFF_SALE = '商品已经下架';
 export const NO_STOCK = '库存不足';
@@ -12,14 +11,6 @@ export const UNKNOWN_SKU = '商品不存在';
 export const UNKNOWN_LINE = '购物车中没有该商品';
 export const ADDED = '加入购物车成功';
 export const DELETED = '删除成功';
-
-/** The texts of a list field (`cart_ids[]=…`), or of a single text. */
-function textsOf(req: ApiRequest, name: string): string[] {
-  const value = Object.hasOwn(req.fields, name) ? req.fields[name] : undefined;
-  if (typeof value === 'string') return value === '' ? [] : [value];
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
-  return [];
-}
 
 export const routes: Record<string, RouteHandler> = {
   'cart/cart/addToCart': authed((req, state, customer) => {

@@ -51,3 +51,11 @@ export function authed(
     return customer ? handler(req, state, customer) : needLogin();
   };
 }
+
+/** The texts of a list field (`cart_id[]=…`), or of a single text. */
+export function textsOf(req: ApiRequest, name: string): string[] {
+  const value = Object.hasOwn(req.fields, name) ? req.fields[name] : undefined;
+  if (typeof value === 'string') return value === '' ? [] : [value];
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  return [];
+}

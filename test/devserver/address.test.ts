@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDemoAddresses, bookOf, orderAddressOf } from '../../devserver/addresses';
 import { type RunningServer, startServer } from '../../devserver/server';
 import { createState, type State } from '../../devserver/state';
+import { DONGGUAN, SHENZHEN, customer as signIn } from './customers';
 import { callApi, type Fields, TEST_SETTINGS } from './signer';
 
 let server: RunningServer;
@@ -23,12 +24,7 @@ beforeEach(() => {
 
 type Envelope = { errorCode: number; msg: string; data: Record<string, unknown> };
 
-/** A signed-in account of its own (no password needed here); gives its token. */
-function customer(id: number): string {
-  state.accounts.set(id, { id, mobile: `1380013800${id}`, passwordHash: '', nickname: `c${id}` });
-  state.tokens.set(`token-${id}`, id);
-  return `token-${id}`;
-}
+const customer = (id: number) => signIn(state, id);
 
 async function call(token: string, route: string, fields: Fields = {}): Promise<Envelope> {
   const answer = await callApi(server.url, `customer/account/${route}`, {
@@ -38,19 +34,6 @@ async function call(token: string, route: string, fields: Fields = {}): Promise<
   });
   return answer.json() as Envelope;
 }
-
-const SHENZHEN = {
-  real_name: '王五',
-  mobile: '13912345678',
-  province: '广东省',
-  city: '深圳市',
-  area: '南山区',
-  province_code: '440000',
-  city_code: '440300',
-  area_code: '440305',
-  address: '科技园1号',
-};
-const DONGGUAN = { ...SHENZHEN, city: '东莞市', city_code: '441900', area: '', area_code: '0' };
 
 const ids = async (token: string) =>
   ((await call(token, 'getAddress')).data.items as Array<{ address_id: number; is_default: string }>).map(

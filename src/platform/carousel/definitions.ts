@@ -19,6 +19,8 @@ export interface CarouselOptions {
   readonly vertical?: boolean;
   /** Slides shown side by side; default 1. */
   readonly perView?: number;
+  /** Pixels between two slides; default 0. */
+  readonly spacing?: number;
   /** Rubber-band resistance past the first and last slide when not looping; default true. */
   readonly resistance?: boolean;
   /** Whether the customer may swipe it; default true. */
@@ -40,6 +42,8 @@ export interface Carousel {
   start(): void;
   /** Stops turning until `start` or the next `replaceSlides`. */
   stop(): void;
+  /** Scrolls to the slide at this position (as far as the end allows). */
+  scrollTo(index: number): void;
   /** Calls `handler` with the tapped slide's position among the slides (not after a swipe). */
   onTap(handler: (index: number) => void): void;
   /** Stops everything and leaves the slides as plain elements. */

@@ -6,7 +6,7 @@
  *
  * DOM (stable for tests and styles):
  *
- *   .kcarousel (the element given; also .kcarousel--vertical, .kcarousel--no-swipe)
+ *   .kcarousel (the element given; also .kcarousel--vertical, .kcarousel--no-swipe, .kcarousel--spaced)
  *     .kcarousel__viewport          embla's root, clips the track
  *       .kcarousel__track           embla's container
  *         .kcarousel__slide         each slide (the elements given)
@@ -86,6 +86,10 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
   element.classList.toggle('kcarousel--vertical', options.vertical === true);
   element.classList.toggle('kcarousel--no-swipe', options.swipe === false);
   element.style.setProperty('--kcarousel-per-view', String(options.perView ?? 1));
+  if (options.spacing) {
+    element.classList.add('kcarousel--spaced');
+    element.style.setProperty('--kcarousel-gap', `${options.spacing}px`);
+  }
 
   let api: EmblaCarouselType | null = null;
   let autoplay: AutoplayType | null = null;
@@ -167,6 +171,9 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
     stop() {
       turning = false;
       autoplay?.stop();
+    },
+    scrollTo(index) {
+      if (!destroyed) api?.scrollTo(index);
     },
     onTap(handler) {
       taps.push(handler);

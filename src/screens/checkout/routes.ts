@@ -1,3 +1,10 @@
 import type { Screens } from '../../core/pages';
 
-export const routes = {} satisfies Screens;
+export const routes = {
+  'view/nav4/order': () => import('./confirm-order'),
+  'view/nav4/orderList': () => import('./order-list'),
+  'view/nav4/couponSelected': () => import('./coupon-selected'),
+  'view/nav4/rptSelected': () => import('./rpt-selected'),
+  'view/nav4/invoice': () => import('./invoice'),
+  'view/nav4/orderDispatch': () => import('./order-dispatch'),
+} satisfies Screens;
