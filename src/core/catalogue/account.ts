@@ -4,7 +4,7 @@ import type { FieldValue } from '../../platform/http/definitions';
 import type { ResultHandler } from '../callback';
 import { toastMsg } from '../callback';
 import { isCodeSuccess, msgOf } from '../envelope';
-import { FIELDS, type MemberDeps, type Members, type Rows, signSms } from './rows';
+import { declare, FIELDS, type MemberDeps, type Members, type Rows, signSms } from './rows';
 
 /** The re-binding code's answer: the server's message, in a toast on success, else in an alert. */
 export function rebindMobileCallback(answer: unknown): void {
@@ -49,6 +49,8 @@ export const rows = {
     route: 'customer/account/verifyPayPwdSms',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ code: string }>(),
+    data: declare<{ code: string }>(),
     result: 'caller',
   },
   /** Sets a new pay password after the recovery code. */
@@ -56,10 +58,17 @@ export const rows = {
     route: 'customer/account/changePayPwdBySms',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ code: string; password: string }>(),
     result: 'caller',
   },
   /** The bound e-mail: `data.state` 1 when one is bound, `data.email`. */
-  checkEmailState: { route: 'customer/account/checkEmailState', via: 'uajax', args: [], result: 'caller' },
+  checkEmailState: {
+    route: 'customer/account/checkEmailState',
+    via: 'uajax',
+    args: [],
+    data: declare<{ state: number | string; email: string }>(),
+    result: 'caller',
+  },
   /** Binds an e-mail address. */
   bindEmail: { route: 'customer/account/bindEmail', via: 'uajax', args: ['email'], result: 'caller' },
   /** Mails a confirmation for the pay-password recovery; `data` holds `email` and `token`. */
@@ -67,6 +76,7 @@ export const rows = {
     route: 'customer/account/findPasswordByEmail',
     via: 'uajax',
     args: [],
+    data: declare<{ email: string; token: string }>(),
     result: 'caller',
   },
   /** Whether the mailed confirmation was confirmed. */
@@ -74,6 +84,8 @@ export const rows = {
     route: 'customer/emailbind/verifyEmailState',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ token: string; email: string }>(),
+    data: declare<{ token: string; email: string }>(),
     result: 'caller',
   },
   /** Sets a new pay password after the e-mail confirmation. */
@@ -81,6 +93,7 @@ export const rows = {
     route: 'customer/emailbind/resetPayPwdByEmail',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ token: string; password: string; email: string }>(),
     result: 'caller',
   },
   /** The bound mobile number, `data.mobile`. */
@@ -88,6 +101,7 @@ export const rows = {
     route: 'customer/account/getCustomerMobile',
     via: 'uajax',
     args: [],
+    data: declare<{ mobile: string }>(),
     result: 'caller',
   },
   /** Sends a release code to the bound mobile; signs the placeholder word, sends no `mobile`. */
@@ -103,6 +117,7 @@ export const rows = {
     route: 'customer/account/validateUnbindCode',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ code: string }>(),
     result: 'caller',
   },
   /** Releases the bound mobile with the pay password; `data.token` proves it. */
@@ -110,6 +125,8 @@ export const rows = {
     route: 'customer/account/unbindByPayPwd',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ password: string }>(),
+    data: declare<{ token: string }>(),
     result: 'caller',
   },
   /** Binds the new mobile with the code sent to it. */
@@ -117,6 +134,7 @@ export const rows = {
     route: 'customer/account/validateRebindCode',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ mobile: string; code: string }>(),
     result: 'caller',
   },
   /** An older one-step re-binding; nothing calls it. */

@@ -1,7 +1,7 @@
 /** Addresses, collections, history and help. */
 import { svc } from '../../platform';
 import { parseAddressOf } from '../callback';
-import { bindCatalogue, FIELDS, type FieldArg, type Members, type Rows } from './rows';
+import { bindCatalogue, declare, FIELDS, type FieldArg, type Members, type Rows } from './rows';
 
 /** The fields of an address as the forms send them. */
 export interface AddressFields {
@@ -93,6 +93,7 @@ export const rows = {
     route: 'customer/account/editProductCollect',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ ids: readonly string[] }>(),
     result: 'caller',
   },
   /** Removes the collected stores whose record ids the list `ids` holds. */
@@ -100,6 +101,7 @@ export const rows = {
     route: 'customer/account/editStoreCollect',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ ids: readonly string[] }>(),
     result: 'caller',
   },
   /** Removes the history entries whose record ids the list `ids` holds. */
@@ -107,6 +109,7 @@ export const rows = {
     route: 'customer/account/editProductView',
     via: 'uajax',
     args: [FIELDS],
+    fields: declare<{ ids: readonly string[] }>(),
     result: 'caller',
   },
 } as const satisfies Rows;

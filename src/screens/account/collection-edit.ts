@@ -28,6 +28,10 @@ function start(ctx: PageContext): void {
   const remove = guarded(ctx, family.remove);
   const back = () => windows.close(ctx.self);
   ctx.setBack(back);
+  // One module under three paths: the title is the family's.
+  ctx.onShown(() => {
+    document.title = family.title;
+  });
 
   // The ticks are one state of the page; "全选" is its own tick, set by the rows' changes.
   let rows = editRowsOf(ctx.self.extras.editHtml);

@@ -21,6 +21,10 @@ function start(ctx: PageContext): void {
   const clear = guarded(ctx, family.clear);
   const back = () => windows.close(ctx.self);
   ctx.setBack(back);
+  // One module under three paths: the title is the family's.
+  ctx.onShown(() => {
+    document.title = family.title;
+  });
 
   // The page's state: what the list shows, what is leaving, and whether a list came.
   let rows: EditRow[] = [];

@@ -1,5 +1,6 @@
 /** The account-security menu: pay password, login password, bound mobile, bound e-mail. */
 import { html } from 'lit-html';
+import { plainAlert } from '../../core/alerts';
 import { isCodeSuccess, msgOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import { svc } from '../../platform';
@@ -27,7 +28,7 @@ function start(ctx: PageContext): void {
   const email = () =>
     checkEmailState((answer) => {
       if (!isCodeSuccess(answer)) {
-        svc.dialogs.alert(msgOf(answer));
+        plainAlert(msgOf(answer));
         return;
       }
       ctx.open('view/nav4/emailBind', {

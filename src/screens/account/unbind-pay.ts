@@ -1,13 +1,11 @@
 /** Releasing the bound mobile by the pay password. */
 
 import { html } from 'lit-html';
+import { warmAlert } from '../../core/alerts';
 import { isCodeSuccess, msgOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
-import { svc } from '../../platform';
 import { fieldValue } from '../shared/forms';
 import { dataText, form, guarded, maskedField, securityPage } from './security-parts';
-
-const WARM = { title: '温馨提示' };
 
 function start(ctx: PageContext): void {
   const release = guarded(ctx, 'unbindByPayPwd');
@@ -15,12 +13,12 @@ function start(ctx: PageContext): void {
   const next = () => {
     const password = fieldValue(ctx, 'password');
     if (password === '') {
-      svc.dialogs.alert('请输入支付密码', WARM);
+      warmAlert('请输入支付密码');
       return;
     }
     release({ password }, (answer) => {
       if (!isCodeSuccess(answer)) {
-        svc.dialogs.alert(msgOf(answer), WARM);
+        warmAlert(msgOf(answer));
         return;
       }
       // Not fresh: a new-number screen still alive comes forward with its first extras.

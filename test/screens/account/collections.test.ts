@@ -84,7 +84,7 @@ describe.each(FAMILIES)('$path', (f) => {
     const app = await start();
     app.server.answer(f.route, listed([f.item, { ...f.item, id: '99' }]));
     await app.open(f.path);
-    expect(app.text('.kframe-header h1')).toBe(f.title);
+    expect([app.text('.kframe-header h1'), document.title]).toEqual([f.title, f.title]);
     expect(app.find('.coll-actions').hidden).toBe(false);
     expect(app.page().querySelectorAll('.coll-entry')).toHaveLength(2);
     expect(app.page().querySelector('.coll-entry img[onerror]')).toBeNull();
