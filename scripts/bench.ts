@@ -20,7 +20,9 @@
  *     before it was shown (each file compressed on its own, as a server sends it);
  *   - the time from a tap on a home product block to the product page's mark
  *     `product-drawn` (its detail request included, pictures and animation not), with the
- *     product page's code loaded by an earlier tap.
+ *     product page's code loaded by an earlier tap;
+ *   - the cart tab with 300 lines (see bench-cart.ts): a reload of `nav3` to its lines
+ *     drawn, and a tap on "全选" to the new total drawn, each to the first frame painted.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -30,6 +32,7 @@ import { build } from 'vite';
 import { addDemoAccount, DEMO_MOBILE } from '../devserver/accounts';
 import { startServer } from '../devserver/server';
 import { createState } from '../devserver/state';
+import { measureCart, seedCart } from './bench-cart';
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from './chromium';
 
 const CACHED_RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -320,18 +323,19 @@ async function main(): Promise<void> {
 
   const state = createState();
   await addDemoAccount(state, DEMO.password);
+  const cartToken = await seedCart(state);
   const server = await startServer({ host: '127.0.0.1', port: 0, distDir: DIST, log: () => {}, state });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  const newContext = () =>
-    browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      geolocation: PLACE,
-      permissions: ['geolocation'],
-    });
+  const contextOptions = {
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: PLACE,
+    permissions: ['geolocation'],
+  };
+  const newContext = () => browser.newContext(contextOptions);
   try {
     const empty: Run[] = [];
     for (let i = 0; i < EMPTY_RUNS; i++) {
@@ -372,6 +376,16 @@ async function main(): Promise<void> {
     console.log(
       `  median ${ms(median(opens))}   runs: ${opens.map((t) => t.toFixed(0)).join(', ')}  (${verdict(median(opens), 100)} the goal of 100 ms)`,
     );
+    const cart = await measureCart(browser, contextOptions, server.url, cartToken, CACHED_RUNS, CPU_SLOWDOWN);
+    for (const [what, times, goal] of [
+      ['Cart tab of 300 lines reloaded to its lines painted', cart.reload, 400],
+      ['Cart tab of 300 lines, "全选" tapped to the new total painted', cart.tickAll, 50],
+    ] as const) {
+      console.log(`${what}, ${times.length} runs (CPU ${CPU_SLOWDOWN}x):`);
+      console.log(
+        `  median ${ms(median(times))}   runs: ${times.map((t) => t.toFixed(0)).join(', ')}  (${verdict(median(times), goal)} the goal of ${goal} ms)`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -24,6 +24,11 @@ export function sumOf(values: Iterable<unknown>): Amount {
   return sum;
 }
 
+/** The product of two values (a price and a quantity), each read by `amountOf`. */
+export function productOf(a: unknown, b: unknown): Amount {
+  return amountOf(a).times(amountOf(b));
+}
+
 /** `a` less `b`, but never below 0. */
 export function lessButNotBelowZero(a: Amount, b: Amount): Amount {
   const rest = a.minus(b);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, lessButNotBelowZero, plainForm, sumOf, twoDecimalForm } from '../../src/core/money';
+import {
+  amountOf,
+  lessButNotBelowZero,
+  plainForm,
+  productOf,
+  sumOf,
+  twoDecimalForm,
+} from '../../src/core/money';
 
 describe('money', () => {
   it('sums decimal texts exactly where binary floats do not', () => {
@@ -30,5 +37,18 @@ describe('money', () => {
   it('never goes below zero when the discounts exceed the total', () => {
     expect(plainForm(lessButNotBelowZero(amountOf('5.00'), sumOf(['3', '2.01'])))).toBe('0');
     expect(twoDecimalForm(lessButNotBelowZero(amountOf('5.00'), amountOf('5')))).toBe('0.00');
+  });
+});
+
+describe('productOf', () => {
+  it.each<[unknown, unknown, string]>([
+    [0.1, 3, '0.3'],
+    ['12.50', 2, '25'],
+    [1.1, '1.1', '1.21'],
+    ['19.99', 999999, '19989980.01'],
+    ['0.0000001', 1, '0.0000001'],
+    ['abc', 2, '0'],
+  ])('%j times %j is %s, exactly and without an exponent', (price, quantity, product) => {
+    expect(plainForm(productOf(price, quantity))).toBe(product);
   });
 });

@@ -1,28 +1,7 @@
 import type { Page } from '@playwright/test';
-import { createAccount, issueToken } from '../../devserver/accounts';
-import { addAddress } from '../../devserver/addresses';
-import type { State } from '../../devserver/state';
 import { expectAccessible } from './axe';
+import { signedInCustomer } from './customers';
 import { expect, test, topWindow, windowOf } from './fixtures';
-
-/** A customer of the stand-in with one address, signed in on this page. */
-async function signIn(page: Page, state: State, mobile: string): Promise<number> {
-  const account = await createAccount(state, mobile, 'kestora-e2e-1');
-  addAddress(state, account.id, {
-    real_name: '王五',
-    mobile,
-    province: '广东省',
-    city: '深圳市',
-    area: '南山区',
-    province_code: '440000',
-    city_code: '440300',
-    area_code: '440305',
-    address: '科技园1号',
-  });
-  const token = issueToken(state, account);
-  await page.addInitScript((t) => localStorage.setItem('customer_token', t), token);
-  return account.id;
-}
 
 /** Opens the first hot item of the home tab (the stand-in's 高山脆甜红苹果). */
 async function openProduct(page: Page, url: string) {
@@ -70,7 +49,7 @@ test('signed in, add to cart moves the badge to the stand-in’s count, and buy 
   page,
   server,
 }) => {
-  const id = await signIn(page, server.state, '13700000111');
+  const id = await signedInCustomer(page, server.state, '13700000111');
   const product = await openProduct(page, server.url);
   await expect(product.locator('.product-bar__badge')).toHaveText('0');
   await product.locator('.product-chosen').click();

@@ -403,6 +403,20 @@ describe('numberBox', () => {
     plus.click();
     expect(onChange.mock.calls).toEqual([[2]]);
   });
+
+  it('in its every-press form reports each press, also at a bound, and keeps its buttons enabled', () => {
+    const onChange = vi.fn();
+    const el = element();
+    widgets.numberBox(el, { min: 0, max: 2, value: 1, onChange, everyPress: true, readOnly: true });
+    const { minus, plus } = parts(el);
+    plus.click();
+    plus.click();
+    minus.click();
+    minus.click();
+    minus.click();
+    expect(onChange.mock.calls).toEqual([[2], [2], [1], [0], [0]]);
+    expect([minus.disabled, plus.disabled]).toEqual([false, false]);
+  });
 });
 
 describe('progressBar', () => {

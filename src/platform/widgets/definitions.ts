@@ -66,6 +66,11 @@ export interface NumberBoxOptions {
   readonly onChange?: (value: number) => void;
   /** Only the buttons change the value; it cannot be typed. Default false. */
   readonly readOnly?: boolean;
+  /**
+   * Every press of a button is reported, also at a bound where the value stays, and the
+   * buttons are never disabled. Default false: only changes are reported.
+   */
+  readonly everyPress?: boolean;
 }
 
 export interface NumberBox {

@@ -57,22 +57,24 @@ export function numberBox(element: HTMLElement, options: NumberBoxOptions): Numb
     target.classList.toggle('knum__button--disabled', flag);
   }
 
+  const every = options.everyPress === true;
+
   function paint(): void {
     box.input.value = String(value);
-    disable(box.minus, value <= min);
-    disable(box.plus, value >= max);
+    disable(box.minus, !every && value <= min);
+    disable(box.plus, !every && value >= max);
   }
 
-  function change(next: number): void {
+  function change(next: number, pressed = false): void {
     const clamped = clamp(next);
     const changed = clamped !== value;
     value = clamped;
     paint();
-    if (changed) options.onChange?.(value);
+    if (changed || (pressed && every)) options.onChange?.(value);
   }
 
-  minus.addEventListener('click', () => change(value - 1));
-  plus.addEventListener('click', () => change(value + 1));
+  minus.addEventListener('click', () => change(value - 1, true));
+  plus.addEventListener('click', () => change(value + 1, true));
   input.addEventListener('change', () =>
     options.readOnly ? paint() : change(parseWhole(box.input.value) ?? value),
   );
