@@ -10,8 +10,9 @@ export type Amount = Big;
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/** An amount of a server value: a decimal text or a finite number; anything else is 0. */
+/** An amount of a server value: a decimal text or a finite number (or an amount); anything else is 0. */
 export function amountOf(value: unknown): Amount {
+  if (value instanceof Big) return value;
   const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
   if (typeof text !== 'string' || !DECIMAL.test(text.trim())) return new Big(0);
   return new Big(text.trim());

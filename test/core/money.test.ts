@@ -52,3 +52,7 @@ describe('productOf', () => {
     expect(plainForm(productOf(price, quantity))).toBe(product);
   });
 });
+
+it('sums amounts as well as server values', () => {
+  expect(plainForm(sumOf([productOf('0.1', 1), productOf(0.2, 1), '0.05']))).toBe('0.35');
+});

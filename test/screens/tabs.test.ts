@@ -180,9 +180,11 @@ describe('personal centre at start', () => {
 
   it('opens the login screen, out of sight, when the hidden tab finds nobody signed in', async () => {
     const app = await tabs({ checkLogin: refused });
+    // The cart tab checks the sign-in too, without ever opening the login screen.
     const checks = app.server.sent('customer/account/checkLogin');
-    expect(checks).toHaveLength(1);
-    expect(checks[0].fields).toEqual({ customer_token: '', device_id: 'test-device-0001' });
+    expect(checks).toHaveLength(2);
+    for (const check of checks)
+      expect(check.fields).toEqual({ customer_token: '', device_id: 'test-device-0001' });
     const login = app.windows.find('view/nav4/login');
     expect(login?.alive).toBe(true);
     expect(login?.visible).toBe(false);
@@ -213,6 +215,7 @@ describe('personal centre at start', () => {
     await app.tick();
     expect(topId(app)).toBe(CENTER);
     expect(app.windows.find('view/nav4/login')).toBeNull();
-    expect(app.server.sent('customer/account/checkLogin')).toHaveLength(2);
+    // The hidden centre's, the cart tab's and the new centre's.
+    expect(app.server.sent('customer/account/checkLogin')).toHaveLength(3);
   });
 });
