@@ -1,4 +1,5 @@
 import { nextCartId } from '../../devserver/state';
+import { expectAccessible } from './axe';
 import { signedInCustomer } from './customers';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
@@ -24,9 +25,12 @@ test('the cart tab lists lines by store, totals them exactly, edits, deletes and
 
   await cart.locator('.cart-all input').check();
   await expect(cart.locator('.cart-total')).toHaveText('￥359.84');
+  await expectAccessible(page, 'the cart tab');
 
   await cart.locator('.cart-edit').click();
   const edit = windowOf(page, 'view/nav3/indexDo');
+  await expect(edit.locator('.cart-line')).toHaveCount(3);
+  await expectAccessible(page, 'the cart edit mode');
   await edit.locator('.cart-edit-line__box').first().locator('.knum__plus').click();
   await expect.poll(() => state.carts.get(id)?.[0].quantity).toBe(3);
   await edit.locator('.cart-line__name', { hasText: '淡晒金钩虾米' }).click();

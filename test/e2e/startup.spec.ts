@@ -38,7 +38,7 @@ test('the launch screen counts down into the home tab, and the tab bar moves bet
   await expectAccessible(page, 'the categories tab');
   await tabItem(page, 'nav2', '购物车').click();
   await expect.poll(() => topWindow(page)).toBe('nav3');
-  await expect(page.locator('[data-window-id="nav3"] .kframe-header')).toHaveText('购物车');
+  await expect(page.locator('[data-window-id="nav3"] .kframe-header')).toHaveText('购物车 (0)');
   await expectAccessible(page, 'the cart tab');
 
   // Nobody is signed in: the fresh personal centre brings the login screen forward.
