@@ -5,6 +5,7 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 import { addDemoAddresses } from './addresses';
 import { addDemoCollections } from './collections';
+import { addDemoOrders } from './orders';
 import type { Account, State } from './state';
 
 const KEY_LENGTH = 32;
@@ -91,10 +92,11 @@ export function payPasswordMatches(account: Account, password: string): Promise<
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_EMAIL = 'demo@kestora.test';
 
-/** The demo account, with two delivery addresses. */
+/** The demo account, with two delivery addresses and sample orders in every state. */
 export async function addDemoAccount(state: State, password: string): Promise<Account> {
   const account = await createAccount(state, DEMO_MOBILE, password);
   addDemoAddresses(state, account.id);
+  addDemoOrders(state, account);
   account.email = DEMO_EMAIL;
   addDemoCollections(state, account.id);
   return account;

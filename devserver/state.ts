@@ -9,6 +9,7 @@ import { CATEGORY_PRODUCTS } from './data/category-products';
 import { PRODUCTS, type Product } from './data/products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
+import { createOrderBook, type OrderBook } from './orders';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
 export type { Category, Product, Store };
@@ -166,6 +167,8 @@ export interface State {
   wallets: Map<number, Wallet>;
   /** The `vat_hash` of each order preview given, to the account it was given to. */
   vatHashes: Map<string, number>;
+  /** Every customer's orders and refund applications (see orders.ts). */
+  orderBook: OrderBook;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -207,6 +210,7 @@ export function createState(): State {
     mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),
     wallets: new Map(),
     vatHashes: new Map(),
+    orderBook: createOrderBook(),
   };
 }
 

@@ -11,6 +11,7 @@ import { routes as collections } from './collections';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
+import { routes as orders } from './orders';
 import { routes as product } from './product';
 import { routes as security } from './security';
 import { routes as start } from './start';
@@ -42,4 +43,5 @@ export const routes = mergeRoutes(
   security,
   collections,
   checkout,
+  orders,
 );

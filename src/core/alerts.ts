@@ -20,3 +20,19 @@ export function warmAlert(message: string): void {
 export function plainAlert(message: string): void {
   svc.dialogs.alert(message);
 }
+
+/**
+ * Asks a question with "确定" and "取消" and goes on only at "确定": in the system's order
+ * ("确定" first on Android, last on iOS), or in the fixed order "取消", "确定".
+ */
+export function confirmGoOn(
+  message: string,
+  title: string,
+  order: 'system' | 'fixed',
+  goOn: () => void,
+): void {
+  const buttons = order === 'fixed' || svc.device.os() === 'iOS' ? ['取消', '确定'] : ['确定', '取消'];
+  svc.dialogs.confirm(message, title, buttons, (index) => {
+    if (buttons[index] === '确定') goOn();
+  });
+}

@@ -1,3 +1,11 @@
 import type { Screens } from '../../core/pages';
 
-export const routes = {} satisfies Screens;
+export const routes = {
+  'view/nav4/myOrder': () => import('./all-orders'),
+  'view/nav4/myOrderList1': () => import('./unpaid-list'),
+  'view/nav4/myOrderList2': () => import('./unreceived-list'),
+  'view/nav4/orderInfo': () => import('./pay-group'),
+  'view/nav4/unpayOrderInfo': () => import('./unpaid-detail'),
+  'view/nav4/simpleOrderInfo': () => import('./order-detail'),
+  'view/nav4/logisticsInfo': () => import('./trace'),
+} satisfies Screens;
