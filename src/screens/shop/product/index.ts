@@ -23,6 +23,7 @@ import { windows } from '../../../core/windows';
 import { svc } from '../../../platform';
 import type { Carousel } from '../../../platform/carousel/definitions';
 import { createCarousel } from '../../../platform/carousel/web';
+import { afterNextFrame } from '../../../platform/tasks/web';
 import type { NumberBox, Popup } from '../../../platform/widgets/definitions';
 import { widgets } from '../../../platform/widgets/web';
 import { createBuying } from './buying';
@@ -199,8 +200,9 @@ export default definePage({
       const pictures = ctx.$('.product-carousel');
       pictures?.replaceChildren(...detail.product_images.map(slide));
       if (builds === 1) performance.mark(DRAWN_MARK);
-      if (pictures)
-        afterPaint(() => {
+      if (!pictures) return;
+      void afterNextFrame().then(
+        ctx.guard(() => {
           if (!pictures.isConnected) return;
           carousel?.destroy();
           carousel = createCarousel(pictures, {
@@ -211,12 +213,8 @@ export default definePage({
           });
           void carousel.setUp();
           carousel.start();
-        });
-    }
-
-    /** Runs `task` in a task of its own after the next frame is painted. */
-    function afterPaint(task: () => void): void {
-      requestAnimationFrame(ctx.guard(() => ctx.setTimeout(task, 0)));
+        }),
+      );
     }
 
     function slide(address: string): HTMLElement {
