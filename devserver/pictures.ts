@@ -26,6 +26,9 @@ const KINDS: Record<string, PictureKind> = {
   feature: { label: '精选', width: 360, height: 180 },
   street: { label: '店铺街', width: 360, height: 240 },
   topic: { label: '主题', width: 360, height: 200 },
+  prize: { label: '奖品', width: 200, height: 200 },
+  gift: { label: '礼品', width: 300, height: 300 },
+  points: { label: '积分', width: 100, height: 100 },
 };
 
 const NAME = /^([a-z]+)((?:-[a-z0-9]{1,12}){0,4})\.(svg|jpg)$/;

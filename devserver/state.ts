@@ -10,6 +10,7 @@ import { PRODUCTS, type Product } from './data/products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
 import { createOrderBook, type OrderBook } from './orders';
+import { createRewardsBook, type RewardsBook } from './rewards';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
 export type { Category, Product, Store };
@@ -169,6 +170,8 @@ export interface State {
   vatHashes: Map<string, number>;
   /** Every customer's orders and refund applications (see orders.ts). */
   orderBook: OrderBook;
+  /** Points, sign-ins, the lottery and won prizes (see rewards.ts). */
+  rewards: RewardsBook;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -211,6 +214,7 @@ export function createState(): State {
     wallets: new Map(),
     vatHashes: new Map(),
     orderBook: createOrderBook(),
+    rewards: createRewardsBook(),
   };
 }
 

@@ -13,6 +13,7 @@ import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
 import { routes as orders } from './orders';
 import { routes as product } from './product';
+import { routes as rewards } from './rewards';
 import { routes as security } from './security';
 import { routes as start } from './start';
 
@@ -44,4 +45,5 @@ export const routes = mergeRoutes(
   collections,
   checkout,
   orders,
+  rewards,
 );

@@ -37,14 +37,21 @@ export interface ProductPageHandlers {
   readonly collectProductCallback: ResultHandler;
 }
 
+/** The daily sign-in's handlers, installed by that screen into its `Callback`. */
+export interface SignScreenHandlers {
+  /** `checkSignIn`: shows the signed picture when the customer signed in today. */
+  readonly checkSignInCallback: ResultHandler;
+}
+
 /** What a screen installs into its page's `Callback`; a member none installed does nothing. */
-type Installed = SignInHandlers & AddressScreenHandlers & ProductPageHandlers;
+type Installed = SignInHandlers & AddressScreenHandlers & ProductPageHandlers & SignScreenHandlers;
 
 /** The shared result handlers and the shared transport-failure handler. */
 export interface Callback
   extends SignInHandlers,
     Omit<AddressScreenHandlers, 'parseAddress'>,
-    ProductPageHandlers {
+    ProductPageHandlers,
+    SignScreenHandlers {
   /**
    * The transport-failure handler nearly every request names: an unreachable server
    * gets a toast, the waiting box always closes, and only the kind is logged.
@@ -99,6 +106,11 @@ export function installAddressScreen(callback: Callback, handlers: Partial<Addre
   install(callback, handlers);
 }
 
+/** Gives a `Callback` the handlers of the sign-in screen of the same page start. */
+export function installSignScreen(callback: Callback, handlers: SignScreenHandlers): void {
+  install(callback, handlers);
+}
+
 /** The address screen's list renderer of this `Callback`'s page; does nothing where none is installed. */
 export function parseAddressOf(callback: Callback): (list: unknown) => void {
   return (list) => installedOf.get(callback)?.parseAddress?.(list);
@@ -131,6 +143,7 @@ export function createCallback(scope: Pick<PageScope, 'window' | 'setTimeout'>):
       console.info('product view recorded:', answer);
     },
     collectProductCallback: chain('collectProductCallback'),
+    checkSignInCallback: chain('checkSignInCallback'),
     editLoginPasswordCallback(answer) {
       if (!isCodeSuccess(answer)) {
         svc.dialogs.alert(msgOf(answer), { title: NOTICE_TITLE });

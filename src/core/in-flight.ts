@@ -7,7 +7,7 @@
  */
 import type { FailureHandler } from './api';
 import type { Callback, ResultHandler } from './callback';
-import { bindCatalogue, type CatalogueRow, type WrapperOf } from './catalogue';
+import { bindCatalogue, type CatalogueRow, failureHandler, type WrapperOf } from './catalogue';
 import type { CoreObjects } from './namespaces';
 
 /** A row's wrapper under the guard: true when it sent, false (nothing sent) while the guard is busy. */
@@ -44,7 +44,19 @@ export function inFlight<T extends Record<string, CatalogueRow>>(
   callback.error = failed;
   const rows: Record<string, CatalogueRow> = {};
   for (const [name, row] of Object.entries(table)) {
-    rows[name] = typeof row.result === 'function' ? { ...row, result: ending(row.result) } : row;
+    let guarded = typeof row.result === 'function' ? { ...row, result: ending(row.result) } : row;
+    // A row's own failure kind (the console, nothing) ends the flight too.
+    if (row.failure !== undefined && row.failure !== 'error') {
+      const own = failureHandler(name, row, core.Callback);
+      guarded = {
+        ...guarded,
+        failure: (request, kind, thrown) => {
+          busy = false;
+          own(request, kind, thrown);
+        },
+      };
+    }
+    rows[name] = guarded;
   }
   const bound = bindCatalogue(rows, {
     api: core.KestoraAPI.api,

@@ -74,8 +74,11 @@ export interface CatalogueRow {
    * or the caller's when one is given and else a member of `Callback` (`orElse`).
    */
   readonly result: 'caller' | ResultMember | ResultHandler | { readonly orElse: ResultMember };
-  /** The failure handler: `error` of `Callback` (default), or the console only. */
-  readonly failure?: 'error' | 'console';
+  /**
+   * The failure handler: `error` of `Callback` (default), the console only, nothing at
+   * all, or a handler of the row's own (as the in-flight guard gives its rows).
+   */
+  readonly failure?: 'error' | 'console' | 'silent' | FailureHandler;
   /**
    * A waiting box shown before sending, never closed here. With `flag`, a last
    * optional argument decides: `skip` shows the box unless it is true, `show`
@@ -183,8 +186,11 @@ function addedValue(field: AddedField): string {
   return field === 'device_id' ? svc.device.uuid() : svc.device.os();
 }
 
-function failureHandler(name: string, row: CatalogueRow, callback: Callback): FailureHandler {
+/** The failure handler of a row's kind. */
+export function failureHandler(name: string, row: CatalogueRow, callback: Callback): FailureHandler {
   if (row.failure === 'console') return (_request, kind) => console.warn(`${name} failed:`, kind);
+  if (row.failure === 'silent') return () => {};
+  if (typeof row.failure === 'function') return row.failure;
   return callback.error;
 }
 
