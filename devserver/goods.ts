@@ -1,7 +1,8 @@
 /**
  * Lookups over the sample goods that several route areas share: a SKU by its id, the
- * price a customer pays for it, and a customer's cart.
+ * price a customer pays for it, a customer's cart, and a page of a product list.
  */
+import type { ApiRequest } from './routes/kit';
 import type { Account, CartLine, Product, Sku, State, Store } from './state';
 
 export interface FoundSku {
@@ -44,4 +45,29 @@ export function cartCount(state: State, account: Account): number {
 /** A whole number of pieces from request text, or null. */
 export function quantityOf(text: string): number | null {
   return /^\d{1,6}$/.test(text) ? Number(text) : null;
+}
+
+/** A page number of a request: a whole number from 1; anything else is page 1. */
+export function pageOf(text: string): number {
+  const page = Number(text);
+  return Number.isInteger(page) && page >= 1 ? page : 1;
+}
+
+/** A product as a list row shows it, its picture an absolute address. */
+export function productListRow(req: ApiRequest, product: Product) {
+  return {
+    uuid: product.uuid,
+    product_image: req.pictureUrl(product.pictures[0]),
+    product_name: product.name,
+    product_salenum: product.salenum,
+    product_price: product.price,
+  };
+}
+
+/** The asked page (`page` of the request) of a product list: its rows, the page count (at least 1) and the page. */
+export function productPage(req: ApiRequest, list: readonly Product[], size: number) {
+  const page = pageOf(req.text('page'));
+  const total = Math.max(1, Math.ceil(list.length / size));
+  const items = list.slice((page - 1) * size, page * size).map((p) => productListRow(req, p));
+  return { items, total, page };
 }

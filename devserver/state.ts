@@ -7,6 +7,7 @@ import type { Wallet } from './checkout';
 import { CATEGORIES, type Category } from './data/categories';
 import { CATEGORY_PRODUCTS } from './data/category-products';
 import { PRODUCTS, type Product } from './data/products';
+import { SEARCH_PRODUCTS } from './data/search-products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
 import { createOrderBook, type OrderBook } from './orders';
@@ -193,7 +194,7 @@ export function createState(): State {
     launchTime: 3,
     stores: structuredClone([...STORES]),
     categories: structuredClone([...CATEGORIES]),
-    products: structuredClone([...PRODUCTS, ...CATEGORY_PRODUCTS]),
+    products: structuredClone([...PRODUCTS, ...CATEGORY_PRODUCTS, ...SEARCH_PRODUCTS]),
     accounts: new Map(),
     tokens: new ExpiringMap(TOKEN_LIFETIME_MS),
     sms: [],

@@ -1,4 +1,5 @@
 /** The categories tab and the category product lists. */
+import { productPage } from '../goods';
 import type { Category, Product, State } from '../state';
 import { type ApiRequest, fail, ok, type RouteHandler } from './kit';
 
@@ -49,12 +50,6 @@ export function categoryProducts(state: State, categoryId: number, type: string,
     .map(({ p }) => p);
 }
 
-/** A page number of a request: a whole number from 1; anything else is page 1. */
-function pageOf(text: string): number {
-  const page = Number(text);
-  return Number.isInteger(page) && page >= 1 ? page : 1;
-}
-
 export const routes: Record<string, RouteHandler> = {
   'category/category/index': (req, state) => {
     const tops = childrenOf(state, 0);
@@ -78,15 +73,6 @@ export const routes: Record<string, RouteHandler> = {
       req.text('order_type'),
       req.text('order_sc'),
     );
-    const page = pageOf(req.text('page'));
-    const total = Math.max(1, Math.ceil(list.length / CATEGORY_PAGE_SIZE));
-    const items = list.slice((page - 1) * CATEGORY_PAGE_SIZE, page * CATEGORY_PAGE_SIZE).map((p) => ({
-      uuid: p.uuid,
-      product_image: req.pictureUrl(p.pictures[0]),
-      product_name: p.name,
-      product_salenum: p.salenum,
-      product_price: p.price,
-    }));
-    return ok({ items, total, page });
+    return ok(productPage(req, list, CATEGORY_PAGE_SIZE));
   },
 };

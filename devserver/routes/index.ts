@@ -14,6 +14,7 @@ import { routes as oauth } from './oauth';
 import { routes as orders } from './orders';
 import { routes as product } from './product';
 import { routes as rewards } from './rewards';
+import { routes as search } from './search';
 import { routes as security } from './security';
 import { routes as start } from './start';
 
@@ -46,4 +47,5 @@ export const routes = mergeRoutes(
   checkout,
   orders,
   rewards,
+  search,
 );

@@ -173,6 +173,8 @@ export const WINDOW_IDS = [
   'logistics',
   'viewPrize',
   'prizeDetail',
+  'search_result',
+  'search_store_result',
 ] as const;
 
 /** A window id: one of the named ids or a page address (a window opened without an id). */

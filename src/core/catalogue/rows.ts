@@ -268,6 +268,36 @@ export function refusing<R extends CatalogueRow>(
   };
 }
 
+/** A row's member with one more, optional, last argument: what to do after a transport failure. */
+export type ReportingOf<R extends CatalogueRow> = (
+  ...args: [...Parameters<WrapperOf<R>>, failed?: () => void]
+) => void;
+
+/**
+ * A member that sends its row as the row's own member does, and after the row's
+ * failure handler also runs the caller's `failed` (a list that has to take back a
+ * page it asked for). Answers, failed ones too, still go to the result handler only.
+ */
+export function reporting<R extends CatalogueRow>(
+  name: string,
+  row: R,
+): (deps: MemberDeps) => ReportingOf<R> {
+  // The row's own arguments, then its caller's handler when it takes one.
+  const taken = row.args.length + (row.result === 'caller' || typeof row.result === 'object' ? 1 : 0);
+  return (deps) =>
+    ((...args: unknown[]) => {
+      const failed = args.length > taken ? args[taken] : undefined;
+      const shared = failureHandler(name, row, deps.callback);
+      const error: FailureHandler = (request, kind, thrown) => {
+        shared(request, kind, thrown);
+        if (typeof failed === 'function') failed();
+      };
+      // The page's handlers as they are, with this call's failure handler in front.
+      const callback = Object.create(deps.callback, { error: { value: error } }) as Callback;
+      bindRow(name, { ...row, failure: 'error' }, { ...deps, callback })(...args.slice(0, taken));
+    }) as ReportingOf<R>;
+}
+
 /** The plain-function members of a table, made for one page start. */
 export function bindMembers<T extends Members>(table: T, deps: MemberDeps): MembersOf<T> {
   const out: Record<string, unknown> = {};

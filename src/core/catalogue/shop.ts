@@ -1,5 +1,5 @@
 /** Products, stores, search and the cart. Every row sends through `uajax`. */
-import { FIELDS, type Members, type Rows, refusing } from './rows';
+import { FIELDS, type Members, type Rows, refusing, reporting } from './rows';
 
 export const rows = {
   /** Loads the product page's record of a product (`uuid`). */
@@ -23,8 +23,6 @@ export const rows = {
     args: [FIELDS],
     result: 'caller',
   },
-  /** Loads a page of products found by the caller's fields. */
-  getProductList: { route: 'product/product/getProductList', via: 'uajax', args: [FIELDS], result: 'caller' },
   /** Asks for the signed-in customer's id. */
   getCustomerId: { route: 'customer/account/getCustomerId', via: 'uajax', args: [], result: 'caller' },
   /** Claims a voucher offer; a transport failure only goes to the console. */
@@ -94,7 +92,14 @@ const GUARDED = {
   },
 } as const satisfies Rows;
 
+/** Rows of paged lists whose callers also learn of a transport failure (to take a page back). */
+const PAGED = {
+  getProductList: { route: 'product/product/getProductList', via: 'uajax', args: [FIELDS], result: 'caller' },
+} as const satisfies Rows;
+
 export const members = {
+  /** Loads a page of products found by the caller's fields (`keyword`, `page`, `store_id`); `failed` runs after a transport failure. */
+  getProductList: reporting('getProductList', PAGED.getProductList),
   /** Records a view of a SKU; without an id it toasts "参数错误" and sends nothing. */
   addView: refusing('addView', GUARDED.addView, { field: 'product_id', message: '参数错误', as: 'toast' }),
   /** Switches a SKU's collection; without an id it alerts "收藏失败" and sends nothing. */
