@@ -10,7 +10,7 @@ export const SEARCH_PAGE_SIZE = 10;
 function storeRecord(req: ApiRequest, state: State, store: Store) {
   return {
     store_id: store.id,
-    store_label: req.pictureUrl(store.label),
+    store_label: store.label === '' ? '' : req.pictureUrl(store.label),
     store_name: store.name,
     store_collect: storeFollowers(state, store.id),
   };

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectStore } from '../../devserver/collections';
 import { type RunningServer, startServer } from '../../devserver/server';
 import { callApi, type Fields, TEST_SETTINGS } from './signer';
 
@@ -72,7 +73,13 @@ describe('store search', () => {
       [3, '云岭茶香坊', 0],
     ]);
     expect(data.items[0].store_label).toMatch(/^http:\/\/[^/]+\/.+store-3\.svg$/);
-    expect((await storeList('')).data.items.length).toBeGreaterThan(3);
+    collectStore(server.state, 901, 1, Date.now());
+    collectStore(server.state, 902, 1, Date.now());
+    expect((await storeList('青禾')).data.items.map((s) => s.store_collect)).toEqual([2]);
+    const all = (await storeList('')).data.items;
+    expect(all.length).toBeGreaterThan(3);
+    // A store without a logo gets none, so that the app shows its own.
+    expect(all.find((s) => s.store_name === '晨光手作工坊')?.store_label).toBe('');
     expect((await storeList('没有这家')).data.items).toEqual([]);
   });
 });
