@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from '../../src/platform/dialogs/definitions';
 import { createBackLayers } from '../../src/platform/window/back-layers';
 import type { PageScope, PageStarter, WindowService } from '../../src/platform/window/definitions';
-import { installBackKeys, webWindows } from '../../src/platform/window/web';
+import { installBackKeys, webWindows, windowElement } from '../../src/platform/window/web';
 
 /** Pages by path; each start is recorded with its scope. */
 function setup(pages: Record<string, PageStarter> = {}) {
@@ -231,6 +231,20 @@ describe('window service', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('moves the focus into a window shown from hidden only after its first frame', async () => {
+    const { service } = setup();
+    const nav1 = service.preload('view/nav1/index', { id: 'nav1' });
+    await flush();
+    service.show(nav1);
+    const element = windowElement(nav1)!;
+    // Focusing a tree never laid out would force its whole layout into the show.
+    expect(element.contains(document.activeElement)).toBe(false);
+    await vi.waitFor(async () => {
+      await flush();
+      expect(element.contains(document.activeElement)).toBe(true);
+    });
   });
 
   it('reports a show that happens while the page loads once it has loaded', async () => {

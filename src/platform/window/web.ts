@@ -1,5 +1,5 @@
 import type { Dialogs } from '../dialogs/definitions';
-import { nextTask } from '../tasks/web';
+import { afterNextFrame, nextTask } from '../tasks/web';
 import { type BackLayers, canTakeFocus, focusElement } from './back-layers';
 import type {
   Animation,
@@ -240,7 +240,12 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
    * another covers, or a hidden one, is inert. Focus follows the top window, unless a
    * modal layer holds it.
    */
-  function paint(): void {
+  /**
+   * Paints the stack. With `focusAfterFrame` (a window that was hidden comes forward) the
+   * focus moves in only after the window's first frame: focusing a tree that was never laid
+   * out would force its whole layout into this task, and lay it out again for the frame.
+   */
+  function paint(focusAfterFrame = false): void {
     const top = service.top() as Win | null;
     const active = doc.activeElement;
     if (
@@ -258,7 +263,11 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
       win.element.inert = !live;
       win.element.setAttribute('aria-hidden', live ? 'false' : 'true');
     }
-    focusTop(top);
+    if (focusAfterFrame) {
+      void afterNextFrame().then(() => focusTop(service.top() as Win | null));
+    } else {
+      focusTop(top);
+    }
   }
 
   function focusTop(top: Win | null): void {
@@ -449,9 +458,10 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
     show(target, animation) {
       const win = resolve(target);
       if (!win) return;
+      const wasHidden = !win.visible;
       win.visible = true;
       win.z = ++zTop;
-      paint();
+      paint(wasHidden);
       animate(win, animation);
       if (win.loaded) fireShown(win);
       else win.shownPending = true;
