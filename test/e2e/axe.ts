@@ -10,6 +10,15 @@ const FAILING = new Set(['serious', 'critical']);
  * names it in the failure message.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A window or dialog still fading in reads as low contrast: let finite animations end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const failing = results.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
