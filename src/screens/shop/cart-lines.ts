@@ -99,14 +99,19 @@ export function tickedLines(groups: readonly CartGroup[], t: Ticks): CartLine[] 
   return groups.flatMap((g, gi) => g.items.filter((_line, li) => t.lines[gi]?.[li]));
 }
 
-/** A store's group: its row with the store box, then its lines. */
+/** Height of a store row and of a line row in cart.css, for the size of a group not yet laid out. */
+const STORE_ROW_PX = 45;
+const LINE_ROW_PX = 101;
+
+/** A store's group: its row with the store box, then its lines. Groups off the screen skip layout and paint. */
 export function storeGroup(
   group: CartGroup,
   ticked: boolean,
   onTick: () => void,
   lines: TemplateResult | unknown,
 ): TemplateResult {
-  return html`<section class="cart-group">
+  const size = STORE_ROW_PX + LINE_ROW_PX * group.items.length;
+  return html`<section class="cart-group" style="contain-intrinsic-size: auto ${size}px">
     <label class="cart-store">
       <input type="checkbox" class="cart-store__tick" .checked=${ticked} @change=${onTick} />
       <span class="cart-store__name">${group.store_name}</span>
