@@ -1,3 +1,6 @@
 import type { Screens } from '../../core/pages';
 
-export const routes = {} satisfies Screens;
+export const routes = {
+  'view/nav4/sign': () => import('./sign'),
+  'view/nav4/luckDraw': () => import('./luck-draw'),
+} satisfies Screens;
