@@ -32,12 +32,14 @@ test('a feed text with a fixed-position style and an off-site link neither cover
   });
   expect(tabBarOnTop).toBe(true);
   await link.scrollIntoViewIfNeeded();
-  const [inner, tile] = [
-    await link.boundingBox(),
-    await home.locator('.home-favourite__tile').first().boundingBox(),
-  ];
-  expect(inner!.y).toBeGreaterThanOrEqual(tile!.y);
-  expect(inner!.y + inner!.height).toBeLessThanOrEqual(tile!.y + tile!.height);
+  // Both boxes in one frame: blocks above may still be drawn in while the test measures.
+  const { inner, tile } = await link.evaluate((a) => {
+    const own = a.getBoundingClientRect();
+    const box = a.closest('.home-favourite__tile')!.getBoundingClientRect();
+    return { inner: { top: own.top, bottom: own.bottom }, tile: { top: box.top, bottom: box.bottom } };
+  });
+  expect(inner.top).toBeGreaterThanOrEqual(tile.top);
+  expect(inner.bottom).toBeLessThanOrEqual(tile.bottom);
   expect(await link.evaluate((a) => getComputedStyle(a).position)).toBe('static');
 
   // A tap on the link is a tap on its tile: the app stays, and opens the tile's own link.
