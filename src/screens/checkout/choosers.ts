@@ -1,4 +1,5 @@
 /** What the checkout choosers share: their header and bottom bar, and answering the window that opened them. */
+import './checkout.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { notice } from '../../core/alerts';
 import type { WindowEventName, WindowEvents } from '../../core/keys';
