@@ -3,10 +3,18 @@ import { createAccount, issueToken } from '../../devserver/accounts';
 import { addAddress } from '../../devserver/addresses';
 import type { State } from '../../devserver/state';
 
+/** A new customer of the stand-in without any delivery address, signed in on this page; gives the account id. */
+export async function newCustomer(page: Page, state: State, mobile: string): Promise<number> {
+  const account = await createAccount(state, mobile, 'kestora-e2e-1');
+  const token = issueToken(state, account);
+  await page.addInitScript((t) => localStorage.setItem('customer_token', t), token);
+  return account.id;
+}
+
 /** A new customer of the stand-in with one delivery address, signed in on this page; gives the account id. */
 export async function signedInCustomer(page: Page, state: State, mobile: string): Promise<number> {
-  const account = await createAccount(state, mobile, 'kestora-e2e-1');
-  addAddress(state, account.id, {
+  const id = await newCustomer(page, state, mobile);
+  addAddress(state, id, {
     real_name: '王五',
     mobile,
     province: '广东省',
@@ -17,7 +25,5 @@ export async function signedInCustomer(page: Page, state: State, mobile: string)
     area_code: '440305',
     address: '科技园1号',
   });
-  const token = issueToken(state, account);
-  await page.addInitScript((t) => localStorage.setItem('customer_token', t), token);
-  return account.id;
+  return id;
 }
