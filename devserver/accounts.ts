@@ -98,6 +98,7 @@ export async function addDemoAccount(state: State, password: string): Promise<Ac
   addDemoAddresses(state, account.id);
   addDemoOrders(state, account);
   account.email = DEMO_EMAIL;
+  account.balanceCents = 128_050;
   addDemoCollections(state, account.id);
   return account;
 }

@@ -26,6 +26,10 @@ export interface Account {
   payPasswordHash?: string;
   /** The bound e-mail address; missing or empty when none. */
   email?: string;
+  /** The referral code the customer entered, at registration or in the settings; missing when none. */
+  invitationCode?: string;
+  /** The balance in cents, until the wallet keeps its own. */
+  balanceCents?: number;
 }
 
 /** One line of a customer's cart: one SKU and its quantity. */

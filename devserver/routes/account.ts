@@ -9,7 +9,7 @@ import {
   verifyPassword,
 } from '../accounts';
 import { codeValid, sendCode, smsSignatureValid, useCode } from '../sms';
-import { type ApiRequest, authed, fail, ok, type RouteHandler } from './kit';
+import { authed, fail, ok, type RouteHandler } from './kit';
 
 export const SIGN_REFUSED = '签名错误';
 export const MOBILE_REFUSED = '手机号码格式不对';
@@ -18,8 +18,7 @@ export const TAKEN = '该手机号已注册';
 export const CODE_SENT = '验证码已发送至手机，请查收！';
 
 /** An invitation code is optional; when given it has four characters. */
-function invitationFits(req: ApiRequest): boolean {
-  const code = req.text('invitationCode');
+export function invitationFits(code: string): boolean {
   return code === '' || [...code].length === 4;
 }
 
@@ -46,7 +45,7 @@ export const routes: Record<string, RouteHandler> = {
   'customer/account/validateCode': (req, state) => {
     const mobile = mobileOf(req.text('mobile'));
     if (mobile === null) return fail(MOBILE_REFUSED);
-    if (!invitationFits(req)) return fail('邀请码格式不正确');
+    if (!invitationFits(req.text('invitationCode'))) return fail('邀请码格式不正确');
     if (!codeValid(state, 'register', mobile, req.text('code'), req.now)) return fail(CODE_REFUSED);
     return ok({}, '验证成功');
   },
@@ -54,12 +53,14 @@ export const routes: Record<string, RouteHandler> = {
   'customer/account/register': async (req, state) => {
     const mobile = mobileOf(req.text('mobile'));
     if (mobile === null) return fail(MOBILE_REFUSED);
-    if (!invitationFits(req)) return fail('邀请码格式不正确');
+    if (!invitationFits(req.text('invitationCode'))) return fail('邀请码格式不正确');
     if (!codeValid(state, 'register', mobile, req.text('code'), req.now)) return fail(CODE_REFUSED);
     if (accountByMobile(state, mobile)) return fail(TAKEN);
     if (!passwordFits(req.text('password'))) return fail('密码长度为7-20位');
     useCode(state, 'register', mobile);
-    await createAccount(state, mobile, req.text('password'));
+    const account = await createAccount(state, mobile, req.text('password'));
+    const invitation = req.text('invitationCode');
+    if (invitation !== '') account.invitationCode = invitation;
     return ok({}, '注册成功');
   },
 

@@ -6,6 +6,7 @@ import { routes as account } from './account';
 import { routes as address } from './address';
 import { routes as cart } from './cart';
 import { routes as category } from './category';
+import { routes as centre } from './centre';
 import { routes as checkout } from './checkout';
 import { routes as collections } from './collections';
 import { routes as home } from './home';
@@ -48,4 +49,5 @@ export const routes = mergeRoutes(
   orders,
   rewards,
   search,
+  centre,
 );

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPayPassword } from '../../devserver/accounts';
+import { collectProduct } from '../../devserver/collections';
 import {
   addDemoOrders,
   createOrders,
@@ -205,5 +206,36 @@ describe('the order book', () => {
     const messages = tradeMessagesOf(state, account);
     const named = messages.map((m) => JSON.parse(m.app_url).order_sn);
     expect(named.every((sn) => orders.some((o) => o.sn === sn))).toBe(true);
+  });
+});
+
+describe("the personal centre's summary", () => {
+  it('moves with a paid order, a collect and an entered referral code', async () => {
+    const { account, token } = customer(1);
+    const summary = async () => (await call(token, 'customer/account/getCenterData')).data;
+    expect(await summary()).toMatchObject({
+      u_num: 0,
+      c_num: 0,
+      p_num: 0,
+      balance: '0.00',
+      invitation_code: '',
+    });
+    const [a] = skus();
+    const { paySn } = createOrders(state, account, {
+      lines: [{ skuId: a.id, quantity: 1 }],
+      address: ADDRESS,
+    });
+    expect(await summary()).toMatchObject({ u_num: 1, c_num: 0 });
+    payOrders(state, account, paySn, '余额支付');
+    collectProduct(state, account.id, state.products[0].uuid, Date.now());
+    expect(await summary()).toMatchObject({ u_num: 0, c_num: 1, p_num: 1 });
+
+    const code = (invitation_code: string) =>
+      call(token, 'customer/account/invitationCode', { invitation_code });
+    expect((await code('')).errorCode).not.toBe(0);
+    expect((await code('toolong')).errorCode).not.toBe(0);
+    expect((await code('AB12')).errorCode).toBe(0);
+    expect((await code('CD34')).errorCode).not.toBe(0);
+    expect(await summary()).toMatchObject({ invitation_code: 'AB12' });
   });
 });

@@ -12,7 +12,33 @@ export function rebindMobileCallback(answer: unknown): void {
   else svc.dialogs.alert(msgOf(answer), { title: '温馨提示' });
 }
 
+/** The personal centre's summary: counters, order badges, wallet figures and who is signed in. */
+export interface CenterSummary {
+  p_num: number | string;
+  s_num: number | string;
+  v_num: number | string;
+  u_num: number | string;
+  c_num: number | string;
+  t_num: number | string;
+  r_num: number | string;
+  balance: number | string;
+  voucher_num: number | string;
+  integration: number | string;
+  rpt_num: number | string;
+  avatar: string;
+  nick_name: string;
+  invitation_code: string;
+}
+
 export const rows = {
+  /** The personal centre's summary. */
+  getCenterData: {
+    route: 'customer/account/getCenterData',
+    via: 'uajax',
+    args: [],
+    result: 'caller',
+    data: declare<CenterSummary>(),
+  },
   /** Changes the login password, proven by the old one. */
   newLogPasswordByOld: {
     route: 'customer/account/newLoginPassword',
