@@ -250,7 +250,11 @@ describe('the confirm-order screen', () => {
 
   it('opens the goods list with the rows as data, and the delivery chooser of its own checkout', async () => {
     const app = await start();
-    const first = await confirmOrder(app);
+    const first = await confirmOrder(
+      app,
+      preview({ store_cart_list: { '1': [line(2, { product_name: MARKUP })], '2': [line(3)] } }),
+    );
+    expect(app.find('#goods-strip img').getAttribute('alt')).toBe(MARKUP);
     app.tap('#goods-strip-row');
     await app.tick();
     const list = app.windows.top()!;
@@ -260,12 +264,16 @@ describe('the confirm-order screen', () => {
       'view/nav4/orderList',
       5,
       [
-        { picture: 'http://img.test/2.png', name: '商品2', price: '2.00', quantity: '2' },
+        { picture: 'http://img.test/2.png', name: MARKUP, price: '2.00', quantity: '2' },
         { picture: 'http://img.test/3.png', name: '商品3', price: '3.00', quantity: '3' },
       ],
     ]);
     expect(app.text('#goods-total')).toBe('共5件');
-    expect(app.page().querySelectorAll('.co-goods').length).toBe(2);
+    expect([...app.page().querySelectorAll('.co-goods__name')].map((n) => n.textContent)).toEqual([
+      MARKUP,
+      '商品3',
+    ]);
+    expect(app.page().querySelectorAll('img').length).toBe(2);
     app.windows.close(list);
     app.tap('#delivery-row', first);
     await app.tick();
