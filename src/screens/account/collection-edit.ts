@@ -3,16 +3,14 @@
  * deleted. One module under three page paths.
  */
 import { html } from 'lit-html';
-import { notice } from '../../core/alerts';
+import { confirmGoOn, notice, WARM_TITLE } from '../../core/alerts';
 import { toastMsg } from '../../core/callback';
 import { isCodeSuccess, msgOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
-import { TABS } from '../../core/pages';
 import { windows } from '../../core/windows';
-import { confirmOk } from '../shared/confirm';
 import { pageHeader } from '../shared/header';
 import { EDITS, type EditFamily, type EditRow, editRowsOf, type Kind } from './collection-families';
-import { entryBody, LEAVE_MS } from './collection-rows';
+import { entryBody, removed } from './collection-rows';
 import { guarded } from './security-parts';
 
 const KINDS: Record<string, Kind> = {
@@ -54,7 +52,7 @@ function start(ctx: PageContext): void {
   };
 
   const askDelete = () =>
-    confirmOk(family.confirmText, '温馨提示', () => {
+    confirmGoOn(family.confirmText, WARM_TITLE, 'system', () => {
       const ids = rows.filter((row) => ticked.has(row.id)).map((row) => row.id);
       if (ids.length === 0) {
         notice('请选择至少一条记录');
@@ -71,11 +69,10 @@ function start(ctx: PageContext): void {
         rows = rows.filter((row) => !gone.has(row.id));
         for (const id of ids) ticked.delete(id);
         draw();
-        ctx.setTimeout(() => {
+        removed(ctx, () => {
           leaving = [];
           draw();
-        }, LEAVE_MS);
-        windows.reload(TABS.centre);
+        });
         // The list that opened this screen, by its record: copies of a list share its id.
         const opener = ctx.self.opener;
         if (opener?.alive) windows.reload(opener);

@@ -3,17 +3,15 @@
  * under three page paths, the family table saying what differs.
  */
 import { html } from 'lit-html';
-import { notice } from '../../core/alerts';
+import { confirmGoOn, notice, WARM_TITLE } from '../../core/alerts';
 import { toastMsg } from '../../core/callback';
 import { dataOf, isCodeSuccess, listOf, msgOf, recordOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
-import { TABS } from '../../core/pages';
 import { windows } from '../../core/windows';
-import { confirmOk } from '../shared/confirm';
 import { emptyList } from '../shared/empty-list';
 import { pageHeader } from '../shared/header';
 import { type EditRow, LISTS, type ListFamily } from './collection-families';
-import { entryBody, LEAVE_MS } from './collection-rows';
+import { entryBody, removed } from './collection-rows';
 import { guarded } from './security-parts';
 
 function start(ctx: PageContext): void {
@@ -39,7 +37,7 @@ function start(ctx: PageContext): void {
   const edit = () => ctx.open(family.edit, { waiting: false, extras: { editHtml: rows } });
 
   const askClear = () =>
-    confirmOk(family.clearText, '温馨提示', () =>
+    confirmGoOn(family.clearText, WARM_TITLE, 'system', () =>
       clear((answer) => {
         if (!isCodeSuccess(answer)) {
           notice(msgOf(answer));
@@ -48,11 +46,10 @@ function start(ctx: PageContext): void {
         leaving = rows;
         rows = [];
         draw();
-        ctx.setTimeout(() => {
+        removed(ctx, () => {
           leaving = [];
           draw();
-        }, LEAVE_MS);
-        windows.reload(TABS.centre);
+        });
         if (family.clearToast) toastMsg(answer);
       }),
     );

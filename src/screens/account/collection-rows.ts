@@ -1,6 +1,9 @@
 /** The row of a collected product, collected store or viewed product, in its list and in its edit screen. */
 import './collections.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { PageContext } from '../../core/page';
+import { TABS } from '../../core/pages';
+import { windows } from '../../core/windows';
 import { STORE_LOGO_PLACEHOLDER } from '../shared/pictures';
 import type { EditRow, Kind } from './collection-families';
 
@@ -18,3 +21,12 @@ export function entryBody(kind: Kind, row: EditRow): TemplateResult {
 
 /** How long leaving rows take to fade and slide up (the styles say the same; reduced motion skips it). */
 export const LEAVE_MS = 300;
+
+/**
+ * After rows were removed from the page's state: `dropLeaving` ends their leaving
+ * draw once it has played, and the centre tab reloads to count again.
+ */
+export function removed(ctx: Pick<PageContext, 'setTimeout'>, dropLeaving: () => void): void {
+  ctx.setTimeout(dropLeaving, LEAVE_MS);
+  windows.reload(TABS.centre);
+}

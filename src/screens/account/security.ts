@@ -1,9 +1,8 @@
 /** The account-security menu: pay password, login password, bound mobile, bound e-mail. */
 import { html } from 'lit-html';
-import { plainAlert } from '../../core/alerts';
+import { confirmGoOn, plainAlert, WARM_TITLE } from '../../core/alerts';
 import { isCodeSuccess, msgOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
-import { svc } from '../../platform';
 import { dataText, guarded, menuRow, securityPage } from './security-parts';
 
 function start(ctx: PageContext): void {
@@ -21,9 +20,9 @@ function start(ctx: PageContext): void {
 
   // "取消" before "确定" on every system.
   const mobile = () =>
-    svc.dialogs.confirm('确认更改绑定手机号？', '温馨提示', ['取消', '确定'], (index) => {
-      if (index === 1) ctx.open('view/nav4/mobileBind', { fresh: true, animation: 'fade-in' });
-    });
+    confirmGoOn('确认更改绑定手机号？', WARM_TITLE, 'fixed', () =>
+      ctx.open('view/nav4/mobileBind', { fresh: true, animation: 'fade-in' }),
+    );
 
   const email = () =>
     checkEmailState((answer) => {
