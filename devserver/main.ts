@@ -8,12 +8,14 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { readSettings } from '../src/core/settings.defaults';
-import { addDemoAccount, DEMO_MOBILE, passwordFits } from './accounts';
+import { addDemoAccount, DEMO_MOBILE, passwordFits, payPasswordFits } from './accounts';
 import { type Middleware, startServer } from './server';
 import { createState } from './state';
 
 /** Login password of the demo account, unless `DEMO_PASSWORD` gives another. */
 const DEFAULT_DEMO_PASSWORD = 'kestora2026';
+/** Pay password of the demo account, unless `DEMO_PAY_PASSWORD` gives another. */
+const DEFAULT_DEMO_PAY_PASSWORD = '202612';
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -41,8 +43,13 @@ async function main(): Promise<void> {
     console.error('DEMO_PASSWORD must have 7 to 20 characters.');
     process.exit(1);
   }
+  const demoPayPassword = process.env.DEMO_PAY_PASSWORD || DEFAULT_DEMO_PAY_PASSWORD;
+  if (!payPasswordFits(demoPayPassword)) {
+    console.error('DEMO_PAY_PASSWORD must be six digits.');
+    process.exit(1);
+  }
   const state = createState();
-  await addDemoAccount(state, demoPassword);
+  await addDemoAccount(state, demoPassword, demoPayPassword);
 
   // Vite needs the running server for its hot-reload socket, so it is attached once both exist.
   let vite: ViteDevServer | undefined;
@@ -80,6 +87,9 @@ async function main(): Promise<void> {
     ? 'as set by DEMO_PASSWORD'
     : 'the default in README.md ("Two commands"), or DEMO_PASSWORD when set';
   console.log(`Demo account: mobile ${DEMO_MOBILE}, password ${which}`);
+  console.log(
+    `Its pay password is ${process.env.DEMO_PAY_PASSWORD ? 'as set by DEMO_PAY_PASSWORD' : 'the default in README.md, or DEMO_PAY_PASSWORD when set'}.`,
+  );
   console.log('SMS codes are not sent: each one is written to this log.');
 
   const stop = async () => {

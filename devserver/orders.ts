@@ -141,6 +141,8 @@ export interface NewOrders {
   address: OrderAddress;
   /** Default "快递配送" and each store's freight. */
   shippingMethod?: string;
+  /** The freight of every store's order in place of the goods' own (the checkout's "+￥0"). */
+  shippingFee?: string;
   invoice?: string;
   statement?: string;
   /** Per store id: the voucher spent there (its title and face value). */
@@ -174,7 +176,8 @@ export function createOrders(
       byStore.set(product.storeId, group);
     }
     // The store charges its highest freight once per order.
-    if (new Big(product.freight).gt(group.freight)) group.freight = new Big(product.freight);
+    const freight = order.shippingFee ?? product.freight;
+    if (new Big(freight).gt(group.freight)) group.freight = new Big(freight);
     group.items.push({
       id: nextId(book),
       skuId: sku.id,

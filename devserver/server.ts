@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { readSettings, SETTINGS, type Settings } from '../src/core/settings.defaults';
 import { type ParsedFields, parseForm, TooManyFields } from './body';
 import { handleGeoRequest } from './geo';
+import { PROVIDER_PATH, providerNotice } from './payments';
 import { pictureSvg } from './pictures';
 import { type ApiRequest, routes } from './routes/index';
 import { checkSignedHeaders, type HeaderMap, NonceBook, verifySignature } from './signature';
@@ -262,6 +263,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
+  /** The simulated payment provider's notice: `{ "ticket": "…" }` of a channel request. */
+  async function answerProvider(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      notFound(res);
+      return;
+    }
+    let ticket = '';
+    try {
+      const sent: unknown = JSON.parse(await readBody(req));
+      if (sent && typeof sent === 'object' && typeof (sent as { ticket?: unknown }).ticket === 'string')
+        ticket = (sent as { ticket: string }).ticket;
+    } catch (error) {
+      if (error instanceof BodyTooLarge) throw error;
+    }
+    const paid = providerNotice(state, ticket, now());
+    res.writeHead(paid ? 204 : 404);
+    res.end();
+    log(`payment notice ${paid ? 'taken' : 'refused'}`);
+  }
+
   function notFound(res: ServerResponse): void {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not Found');
@@ -284,6 +305,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, answer.status, answer.body);
     } else if (path.startsWith(PICTURE_PATH)) answerPicture(req, res, path.slice(PICTURE_PATH.length));
     else if (path === PACKAGE_PATH) answerPackage(req, res);
+    else if (path === PROVIDER_PATH) done(answerProvider(req, res));
     else if (options.app) options.app(req, res, () => notFound(res));
     else done(serveStatic(req, res, path));
   });

@@ -11,6 +11,7 @@ import { SEARCH_PRODUCTS } from './data/search-products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
 import { createOrderBook, type OrderBook } from './orders';
+import type { PaymentDesk } from './payments';
 import { createRewardsBook, type RewardsBook } from './rewards';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
@@ -177,6 +178,8 @@ export interface State {
   orderBook: OrderBook;
   /** Points, sign-ins, the lottery and won prizes (see rewards.ts). */
   rewards: RewardsBook;
+  /** Balance ledgers and open channel tickets (see payments.ts). */
+  payments: PaymentDesk;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -220,6 +223,7 @@ export function createState(): State {
     vatHashes: new Map(),
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),
+    payments: { tickets: new Map(), ledgers: new Map() },
   };
 }
 

@@ -44,6 +44,7 @@ const platform = webPlatform({
   oauthSimulation: settings.OAUTH_SIMULATION,
   shareSimulation: settings.SHARE_SIMULATION,
   paymentSimulation: settings.PAYMENT_SIMULATION,
+  paymentNoticeUrl: settings.PAYMENT_NOTICE_URL,
   installedApp: settings.SIMULATED_INSTALLED_APP,
 });
 boot(platform);

@@ -13,6 +13,7 @@ import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as oauth } from './oauth';
 import { routes as orders } from './orders';
+import { routes as payment } from './payment';
 import { routes as product } from './product';
 import { routes as rewards } from './rewards';
 import { routes as search } from './search';
@@ -47,6 +48,7 @@ export const routes = mergeRoutes(
   collections,
   checkout,
   orders,
+  payment,
   rewards,
   search,
   centre,

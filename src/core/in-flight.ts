@@ -20,10 +20,16 @@ export interface InFlight<T extends Record<string, CatalogueRow>> {
   readonly send: { readonly [M in keyof T]: GuardedOf<T[M]> };
 }
 
+export interface InFlightOptions {
+  /** Runs on a transport failure of one of the rows, before `error` of `Callback` (a screen's mask ends here). */
+  readonly onFailure?: () => void;
+}
+
 /** The rows of `table` under one in-flight guard, sent with this page start's core objects. */
 export function inFlight<T extends Record<string, CatalogueRow>>(
   core: Pick<CoreObjects, 'KestoraAPI' | 'Public' | 'Callback'>,
   table: T,
+  options: InFlightOptions = {},
 ): InFlight<T> {
   let busy = false;
   const ending =
@@ -34,6 +40,7 @@ export function inFlight<T extends Record<string, CatalogueRow>>(
     };
   const failed: FailureHandler = (request, kind, thrown) => {
     busy = false;
+    options.onFailure?.();
     core.Callback.error(request, kind, thrown);
   };
   // The fixed handlers end the flight too, before they handle the answer.
@@ -52,6 +59,7 @@ export function inFlight<T extends Record<string, CatalogueRow>>(
         ...guarded,
         failure: (request, kind, thrown) => {
           busy = false;
+          options.onFailure?.();
           own(request, kind, thrown);
         },
       };

@@ -42,6 +42,10 @@ export const SETTINGS = {
     default: 'alipay=ask,wxpay=ask',
     doc: 'Channels of the simulated payment service in a browser: comma-separated `channel=outcome`, where `ask` (a simulated payment sheet asks how the payment ends), `succeed`, `fail` or `cancel` list a ready channel and `unready` one that is not ready; a channel left out is missing, and the lone value `fail` makes the channel list fail.',
   },
+  PAYMENT_NOTICE_URL: {
+    default: '/pay-sim/notice',
+    doc: "Where the simulated payment service in a browser posts a successful payment's one-time ticket, standing in for the payment provider's notice to the server. A path is taken relative to the app's own origin.",
+  },
   DEVICE_OS: {
     default: '',
     doc: 'Forces the operating-system name that the app reports ("Android" or "iOS"); empty: taken from the browser\'s user agent.',

@@ -35,6 +35,8 @@ export interface WebPlatformOptions {
   readonly shareSimulation: string;
   /** The channels of the simulated payment service (see payment/simulated.ts); a browser has none. */
   readonly paymentSimulation: string;
+  /** Where the simulated payment service sends a successful payment's notice. */
+  readonly paymentNoticeUrl: string;
   /** The installed app's package name and signers, for the simulated installer (see downloader/simulated.ts). */
   readonly installedApp: string;
 }
@@ -61,7 +63,9 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     ),
     oauth: simulatedOAuth(options.oauthSimulation),
     share: simulatedShare(options.shareSimulation),
-    payment: simulatedPayment(options.paymentSimulation, () => dialogs),
+    payment: simulatedPayment(options.paymentSimulation, () => dialogs, {
+      noticeUrl: options.paymentNoticeUrl,
+    }),
     layers: backLayers,
     // A browser installs no packages: the simulated downloader stands in, loaded on first use.
     downloader: () => {

@@ -9,6 +9,10 @@
  * - `unready`: a channel that is listed but not ready.
  * A channel left out is missing from the device; the lone value `fail` makes the list
  * itself fail. Example: `alipay=ask,wxpay=unready`.
+ *
+ * A payment that ends in success first hands the request's one-time `ticket` to the
+ * simulated provider's notice address (as the provider would tell the server), so that
+ * the server's state check then says paid; a failure or cancel tells the provider nothing.
  */
 import type { Dialogs } from '../dialogs/definitions';
 import type { PaymentChannel, PaymentFailure, PaymentService } from './definitions';
@@ -50,8 +54,28 @@ function later(callback: () => void): void {
   setTimeout(callback, 0);
 }
 
+/** The ticket of a payment request made by the stand-in server, or null. */
+function ticketOf(paymentRequest: unknown): string | null {
+  if (typeof paymentRequest !== 'object' || paymentRequest === null) return null;
+  const ticket = (paymentRequest as { ticket?: unknown }).ticket;
+  return typeof ticket === 'string' && ticket !== '' ? ticket : null;
+}
+
+/** Where a successful payment's ticket goes, and how it is sent (the browser's fetch by default). */
+export interface SimulatedProvider {
+  readonly noticeUrl: string;
+  readonly post?: (url: string, body: string) => Promise<unknown>;
+}
+
+const postJson = (url: string, body: string) =>
+  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+
 /** The simulated service of a setting; `dialogs` shows the payment sheet of `ask`. */
-export function simulatedPayment(setting: string, dialogs: () => Dialogs): PaymentService {
+export function simulatedPayment(
+  setting: string,
+  dialogs: () => Dialogs,
+  provider?: SimulatedProvider,
+): PaymentService {
   const parsed = parsePaymentSimulation(setting);
   const outcomeOf = new Map(parsed?.map((c) => [c.id, c.outcome]) ?? []);
   const channels: PaymentChannel[] = (parsed ?? []).map((c) => ({
@@ -59,27 +83,40 @@ export function simulatedPayment(setting: string, dialogs: () => Dialogs): Payme
     description: NAMES[c.id] ?? c.id,
     serviceReady: c.outcome !== null,
   }));
-  const end = (outcome: 'succeed' | 'fail' | 'cancel', ok: () => void, fail: (f: PaymentFailure) => void) => {
-    if (outcome === 'succeed') ok();
+  const notify = (paymentRequest: unknown): Promise<unknown> => {
+    const ticket = ticketOf(paymentRequest);
+    if (!provider || ticket === null) return Promise.resolve();
+    // A lost notice leaves the order unpaid, which the server's state check then says.
+    return (provider.post ?? postJson)(provider.noticeUrl, JSON.stringify({ ticket })).catch(() => undefined);
+  };
+  const end = (
+    outcome: 'succeed' | 'fail' | 'cancel',
+    paymentRequest: unknown,
+    ok: () => void,
+    fail: (f: PaymentFailure) => void,
+  ) => {
+    if (outcome === 'succeed') void notify(paymentRequest).then(ok);
     else fail(outcome === 'fail' ? PAYMENT_FAILED : PAYMENT_CANCELLED);
   };
   return {
     getChannels(ok, fail) {
       later(() => (parsed ? ok(channels.map((c) => ({ ...c }))) : fail(LIST_FAILED)));
     },
-    request(channel, _paymentRequest, ok, fail) {
+    request(channel, paymentRequest, ok, fail) {
       const outcome = outcomeOf.get(channel.id);
       if (!outcome) {
         later(() => fail({ message: `${channel.description || channel.id}不可用`, code: -1 }));
         return;
       }
       if (outcome !== 'ask') {
-        later(() => end(outcome, ok, fail));
+        later(() => end(outcome, paymentRequest, ok, fail));
         return;
       }
       const name = NAMES[channel.id] ?? channel.id;
-      dialogs().confirm(`模拟${name}：请选择这笔支付的结果`, '模拟支付', SHEET_BUTTONS, (index) =>
-        end(index === 0 ? 'succeed' : index === 1 ? 'fail' : 'cancel', ok, fail),
+      const amount = (paymentRequest as { amount?: unknown } | null)?.amount;
+      const sum = typeof amount === 'string' ? `，金额￥${amount}` : '';
+      dialogs().confirm(`模拟${name}${sum}：请选择这笔支付的结果`, '模拟支付', SHEET_BUTTONS, (index) =>
+        end(index === 0 ? 'succeed' : index === 1 ? 'fail' : 'cancel', paymentRequest, ok, fail),
       );
     },
   };

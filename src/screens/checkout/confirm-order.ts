@@ -4,7 +4,7 @@
  * the buyer message. Its state is what the order request will send.
  */
 import { html, nothing } from 'lit-html';
-import { plainAlert } from '../../core/alerts';
+import { notice, plainAlert, warmAlert } from '../../core/alerts';
 import { dataOf, isCodeSuccess, listOf, msgOf, numberOf, recordOf, textOf } from '../../core/envelope';
 import { type Amount, amountOf, lessButNotBelowZero, plainForm, twoDecimalForm } from '../../core/money';
 import { definePage, type PageContext } from '../../core/page';
@@ -12,12 +12,25 @@ import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import type { Carousel } from '../../platform/carousel/definitions';
 import { createCarousel } from '../../platform/carousel/web';
-import type { FieldValue } from '../../platform/http/definitions';
+import type { FieldRecord, FieldValue } from '../../platform/http/definitions';
 import type { PaymentChannel } from '../../platform/payment/definitions';
 import { checkoutExtras, orderAddressText } from '../account/address-book';
 import { pageHeader } from '../shared/header';
+import { payPad } from '../shared/pay-pad';
 import { type GoodsRow, goodsRows, goodsTotal, summedQuantity, sumOfParts } from './checkout-data';
 import { goodsRow, pictureSlides } from './goods-rows';
+import {
+  askPaid,
+  channelOf,
+  openResult,
+  PAY_FAILED,
+  PAY_WAY_PAGE,
+  payingRows,
+  paySnOf,
+  payThrough,
+  reloadTabs,
+  tellHome,
+} from './paying';
 
 export type PayTypeCode = 'balance_pay' | 'ali_pay' | 'wx_pay';
 
@@ -33,6 +46,8 @@ const DELIVER_NAMES: Readonly<Record<string, string>> = { store_deliver: '商家
 export const MESSAGE_LIMIT = 50;
 export const MESSAGE_TOO_LONG = '留言不能超过50个字';
 export const WX_MISSING = '您必须安装了微信APP才能使用微信支付';
+/** The order request's fixed `jjg` entry, placeholders included. */
+export const JJG_TEMPLATE = '%jjgId%|%jjgLevel%|%id%';
 
 /**
  * The message cut to `limit` UTF-16 units, never between the halves of a pair: when the
@@ -271,6 +286,145 @@ function start(ctx: PageContext): void {
       <span class="co-row__label">${label}</span>${value}<span class="co-row__arrow" aria-hidden="true"></span>
     </button>`;
 
+  // Submission. Once the order exists (`paySn`), a further "提交订单" pays it on the
+  // pay-an-order screen: this page start never creates a second order.
+  let paySn: string | null = null;
+  let submitting = false;
+  const pad = payPad(ctx);
+  const release = () => {
+    submitting = false;
+    ctx.mask.hide();
+    svc.dialogs.closeWaiting();
+  };
+  const paying = payingRows(ctx, { onFailure: release });
+
+  /** The order request of the checkout as it stands now. */
+  const orderFields = (): FieldRecord => ({
+    cart_id: state.cart_id as FieldValue,
+    ifcart:
+      state.ifcart === undefined || state.ifcart === null || state.ifcart === ''
+        ? 0
+        : (state.ifcart as FieldValue),
+    pay_message: state.message,
+    pay_name: 'online',
+    address_id: state.address_id,
+    buy_city_id: state.buy_city_id,
+    chain: { id: '', tel_phone: '', mob_phone: '', buyer_name: '' },
+    allow_offpay: 0,
+    allow_offpay_batch: '131:0',
+    invoice: 0,
+    invoice_info: state.invoice_info,
+    vat_hash: state.vat_hash,
+    jjg: [JJG_TEMPLATE],
+    fcode: 0,
+    statement: state.message,
+    voucher: state.voucher,
+    rpt: state.rpt,
+    voucher_store: state.voucher_store,
+  });
+
+  const paidAnswer = (paid: boolean, serial: string) => {
+    tellHome();
+    openResult(ctx, paid, { pay_sn: serial });
+  };
+
+  function balanceRoad(fields: FieldRecord): void {
+    const sent = paying.send.checkIfSetPassword((answer) => {
+      submitting = false;
+      if (!isCodeSuccess(answer)) {
+        notice(msgOf(answer));
+        ctx.open('view/nav4/payPassword', { fresh: true });
+        return;
+      }
+      pad.open((password) => {
+        // While the order request is out, a further full entry sends nothing.
+        paying.send.submitOrder({ ...fields, password: 1, pd_pay: password }, (created) => {
+          if (!isCodeSuccess(created)) {
+            const msg = msgOf(created);
+            if (msg) svc.dialogs.toast(msg);
+            pad.clear();
+            return;
+          }
+          const serial = paySnOf(created);
+          paySn = serial;
+          pad.hide();
+          reloadTabs('nav3');
+          askPaid(paying, false, serial, (paid) => {
+            reloadTabs('nav4');
+            paidAnswer(paid, serial);
+          });
+        });
+      });
+    });
+    if (!sent) submitting = false;
+  }
+
+  function channelRoad(fields: FieldRecord, wx: boolean): void {
+    const id = wx ? 'wxpay' : 'alipay';
+    ctx.mask.show();
+    svc.dialogs.showWaiting();
+    const failed = (serial: string) => {
+      release();
+      svc.dialogs.toast(PAY_FAILED);
+      openResult(ctx, false, { pay_sn: serial });
+    };
+    const sent = paying.send.submitOrder(fields, (created) => {
+      if (!isCodeSuccess(created)) {
+        release();
+        if (wx) notice(msgOf(created));
+        else {
+          warmAlert(msgOf(created));
+          windows.close(ctx.self);
+        }
+        return;
+      }
+      const serial = paySnOf(created);
+      paySn = serial;
+      reloadTabs('nav3', 'nav4');
+      const channel = channelOf(state.channels, id);
+      if (!channel?.serviceReady) {
+        failed(serial);
+        return;
+      }
+      const request = wx ? paying.send.getWxPay : paying.send.getAliPay;
+      request({ pay_sn: serial }, (payment) => {
+        if (!isCodeSuccess(payment)) {
+          release();
+          if (wx) {
+            notice('请求支付失败');
+            windows.close(ctx.self);
+          } else svc.dialogs.toast('请求支付');
+          return;
+        }
+        payThrough(
+          ctx,
+          channel,
+          payment,
+          () => {
+            release();
+            askPaid(paying, wx, serial, (paid) => paidAnswer(paid, serial));
+          },
+          () => failed(serial),
+        );
+      });
+    });
+    // The mask blocks further taps from here on.
+    submitting = false;
+    if (!sent) release();
+  }
+
+  function submit(): void {
+    if (submitting || !address) return;
+    if (paySn !== null) {
+      ctx.open(PAY_WAY_PAGE, { fresh: true, extras: { pay_sn: paySn } });
+      return;
+    }
+    submitting = true;
+    const fields = orderFields();
+    if (state.payType === 'balance_pay') balanceRoad(fields);
+    else channelRoad(fields, state.payType === 'wx_pay');
+  }
+
   function draw(): void {
     ctx.render(html`
       ${pageHeader('确认订单', () => windows.close(ctx.self))}
@@ -306,7 +460,7 @@ function start(ctx: PageContext): void {
       </div>
       <footer class="co-bar">
         <span class="co-bar__label">实付款：¥<span id="payable">${payable}</span></span>
-        <button type="button" class="co-bar__submit" id="order-submit">提交订单</button>
+        <button type="button" class="co-bar__submit" id="order-submit" @click=${submit}>提交订单</button>
       </footer>
     `);
   }

@@ -7,4 +7,7 @@ export const routes = {
   'view/nav4/rptSelected': () => import('./rpt-selected'),
   'view/nav4/invoice': () => import('./invoice'),
   'view/nav4/orderDispatch': () => import('./order-dispatch'),
+  'view/nav4/payWay': () => import('./pay-way'),
+  'view/nav4/paySuccess': () => import('./pay-success'),
+  'view/nav4/payFail': () => import('./pay-fail'),
 } satisfies Screens;

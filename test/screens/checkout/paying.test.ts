@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { type TestApp, useApp } from '../../harness';
+
+const PREVIEW = 'customer/order/dealFirstStep';
+const HAS_PASSWORD = 'customer/order/checkIfSetPassword';
+const CREATE = 'customer/order/createOrder';
+const ALIPAY = 'payment/alipay';
+const CHECK = 'payment/checkout/check_order';
+const DEPOSIT = 'payment/deposit';
+const start = useApp({ store: { customer_token: 'T' } });
+
+const PREVIEW_ANSWER = {
+  errorCode: 0,
+  data: {
+    store_cart_list: { '1': [{ product_name: '苹果', product_price: '9.90', product_num: 1 }] },
+    store_goods_total: { '1': '9.90' },
+    address_info: { address_id: 7, city_id: 440300, real_name: '林晓', mobile: '13800138000' },
+    store_voucher_list: [],
+    useless_voucher_list: [],
+    rpt_list: {},
+    vat_hash: 'vh1',
+  },
+};
+
+async function confirmOrder(app: TestApp, payType: 'balance_pay' | 'ali_pay' | 'wx_pay') {
+  app.server.answer(PREVIEW, PREVIEW_ANSWER);
+  app.server.answer('product/product/favourites', { success: false });
+  const win = await app.open('view/nav4/order', {
+    id: 'order_submit',
+    fresh: true,
+    extras: { cart_id: ['3|1'], ifchain: '' },
+  });
+  await app.tick();
+  if (payType !== 'wx_pay') app.tap(`[data-pay="${payType}"]`, win);
+  return win;
+}
+
+const typePad = (app: TestApp, digits: string, win?: string) => {
+  for (const d of digits) app.tap(`.paypad__key[data-key="${d}"]`, win);
+};
+const top = (app: TestApp) => app.stack().at(-1);
+
+describe('paying on the confirm-order screen', () => {
+  it('balance road: the pad, one order with the password, the state check, then 付款成功 fresh', async () => {
+    const app = await start();
+    await confirmOrder(app, 'balance_pay');
+    app.server.answer(HAS_PASSWORD, { errorCode: 0 });
+    const created = app.server.hold(CREATE);
+    app.server.answer(CHECK, { errorCode: 0 });
+    app.tap('#order-submit');
+    await app.tick();
+    typePad(app, '123456', 'order_submit');
+    await app.tick();
+    // A second full entry while the order request is out sends nothing.
+    typePad(app, '654321', 'order_submit');
+    await app.tick();
+    expect(app.server.sent(CREATE)).toHaveLength(1);
+    expect(app.server.sent(CREATE)[0].fields).toMatchObject({
+      cart_id: ['3|1'],
+      ifcart: '0',
+      pay_name: 'online',
+      address_id: '7',
+      buy_city_id: '440300',
+      chain: { id: '', tel_phone: '', mob_phone: '', buyer_name: '' },
+      allow_offpay_batch: '131:0',
+      vat_hash: 'vh1',
+      jjg: ['%jjgId%|%jjgLevel%|%id%'],
+      voucher: '',
+      voucher_store: '',
+      rpt: '',
+      password: '1',
+      pd_pay: '123456',
+    });
+    created.release({ errorCode: 0, data: { pay_sn: 'P9' } });
+    await app.tick();
+    await app.tick();
+    expect(app.server.sent(CHECK)[0].fields.pay_sn).toBe('P9');
+    expect(top(app)).toMatchObject({ path: 'view/nav4/paySuccess' });
+    expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P9' });
+    // The password reached only its field.
+    expect(app.diagnostics.join('\n')).not.toContain('123456');
+    expect(JSON.stringify(app.store.dump())).not.toContain('123456');
+  });
+
+  it('balance road: a refused password keeps an empty pad for a new try', async () => {
+    const app = await start();
+    await confirmOrder(app, 'balance_pay');
+    app.server.answer(HAS_PASSWORD, { errorCode: 0 });
+    app.server.answer(CREATE, { errorCode: 1, msg: '支付密码错误' });
+    app.tap('#order-submit');
+    await app.tick();
+    typePad(app, '111111', 'order_submit');
+    await app.tick();
+    expect(app.toasts).toContain('支付密码错误');
+    expect(app.page('order_submit').querySelectorAll('.paypad__cell--filled')).toHaveLength(0);
+    typePad(app, '222222', 'order_submit');
+    await app.tick();
+    expect(app.server.sent(CREATE).map((r) => r.fields.pd_pay)).toEqual(['111111', '222222']);
+  });
+
+  it('Alipay road: a double tap sends one order; a cancel fails; 提交订单 then pays that serial on payWay', async () => {
+    const app = await start();
+    await confirmOrder(app, 'ali_pay');
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P5' } });
+    app.server.answer(ALIPAY, { errorCode: 0, data: { ticket: 't1' } });
+    app.tap('#order-submit');
+    app.tap('#order-submit');
+    await app.tick();
+    expect(app.server.sent(CREATE)).toHaveLength(1);
+    expect(app.payment.payments.map((p) => [p.channel.id, p.paymentRequest])).toEqual([
+      ['alipay', { ticket: 't1' }],
+    ]);
+    app.payment.payments[0].fail({ message: '用户取消支付', code: -2 });
+    await app.tick();
+    expect(app.toasts).toContain('支付失败');
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payFail' });
+    expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P5' });
+    app.windows.close(app.windows.top()!);
+    await app.tick();
+    app.tap('#order-submit', 'order_submit');
+    await app.tick();
+    expect(app.server.sent(CREATE)).toHaveLength(1);
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payWay' });
+    expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P5' });
+  });
+
+  it('a channel missing once the order exists fails at once and releases the mask', async () => {
+    const app = await start();
+    app.payment.channels = [];
+    const win = await confirmOrder(app, 'ali_pay');
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P6' } });
+    app.tap('#order-submit');
+    await app.tick();
+    expect(app.server.sent(ALIPAY)).toHaveLength(0);
+    expect(app.toasts).toContain('支付失败');
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payFail' });
+    expect(app.page(win).querySelector('.kmask--shown')).toBeNull();
+    expect(app.waiting()).toBe(false);
+  });
+});
+
+describe('the pay-an-order screen', () => {
+  it('a refused balance payment keeps an empty pad; a paid one closes the opener and opens 付款成功', async () => {
+    const app = await start();
+    app.server.answer('product/product/favourites', {
+      success: true,
+      items: [
+        { product_name: '茶', product_price: '8.00', product_image: 'a.png', url: { type: 'product' } },
+      ],
+    });
+    const opener = await app.open('view/nav4/payFail', { fresh: true, extras: { pay_sn: 'P7' } });
+    expect(app.page(opener).querySelectorAll('.pay-tile')).toHaveLength(1);
+    app.tap('#result-first', opener);
+    await app.tick();
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payWay' });
+    app.server.answer(HAS_PASSWORD, { errorCode: 0 });
+    app.server.answer(DEPOSIT, (req: { fields: Record<string, unknown> }) =>
+      req.fields.pd_pay === '135790' ? { errorCode: 0 } : { errorCode: 1, msg: '支付密码错误' },
+    );
+    app.server.answer(CHECK, { errorCode: 0 });
+    app.tap('[data-pay="deposit"]');
+    await app.tick();
+    typePad(app, '000000');
+    await app.tick();
+    expect(app.toasts).toContain('支付密码错误');
+    expect(app.page().querySelectorAll('.paypad__cell--filled')).toHaveLength(0);
+    typePad(app, '135790');
+    await app.tick();
+    expect(app.server.sent(DEPOSIT).map((r) => r.fields.pay_sn)).toEqual(['P7', 'P7']);
+    expect(app.stack().some((w) => w.path === 'view/nav4/payFail')).toBe(false);
+    expect(top(app)).toMatchObject({ path: 'view/nav4/paySuccess' });
+  });
+
+  it('an unready WeChat releases the mask with its toast and sends no payment request', async () => {
+    const app = await start();
+    app.payment.channels = [{ id: 'wxpay', description: '微信', serviceReady: false }];
+    const win = await app.open('view/nav4/payWay', { fresh: true, extras: { pay_sn: 'P8' } });
+    await app.tick();
+    app.tap('[data-pay="wxpay"]', win);
+    await app.tick();
+    expect(app.toasts).toContain('您必须安装了微信APP才能使用微信支付');
+    expect(app.server.sent('payment/wxpayapp/order')).toHaveLength(0);
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payWay' });
+  });
+});
