@@ -92,16 +92,12 @@ export function payPasswordMatches(account: Account, password: string): Promise<
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_EMAIL = 'demo@kestora.test';
 
-/** The demo account's balance: 10000 yuan. */
-export const DEMO_BALANCE_CENTS = 1_000_000;
-
 /**
  * The demo account, with two delivery addresses, sample orders in every state, a balance
  * and, when given, a pay password.
  */
 export async function addDemoAccount(state: State, password: string, payPassword?: string): Promise<Account> {
   const account = await createAccount(state, DEMO_MOBILE, password);
-  account.balanceCents = DEMO_BALANCE_CENTS;
   if (payPassword !== undefined) await setPayPassword(account, payPassword);
   addDemoAddresses(state, account.id);
   addDemoOrders(state, account);

@@ -91,4 +91,27 @@ describe('the simulated payment service', () => {
     expect(asked[0]).toEqual(['支付成功', '支付失败', '取消支付']);
     expect(ended).toEqual(['ok', '支付失败', '用户取消支付', '用户取消支付']);
   });
+
+  it('hands the ticket of a successful payment to the provider before reporting it; a failure tells it nothing', async () => {
+    const posted: Array<[string, string]> = [];
+    const provider = {
+      noticeUrl: '/notice',
+      post: async (url: string, body: string) => posted.push([url, body]),
+    };
+    const service = simulatedPayment('alipay=succeed,wxpay=fail', () => ({}) as Dialogs, provider);
+    const ended: string[] = [];
+    for (const id of ['alipay', 'wxpay']) {
+      service.request(
+        { id, description: id, serviceReady: true },
+        { ticket: `t-${id}`, amount: '9.90' },
+        () => ended.push(`${id} ok`),
+        () => ended.push(`${id} failed`),
+      );
+    }
+    vi.runAllTimers();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(posted).toEqual([['/notice', '{"ticket":"t-alipay"}']]);
+    expect(ended.sort()).toEqual(['alipay ok', 'wxpay failed']);
+  });
 });

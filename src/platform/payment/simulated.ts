@@ -83,11 +83,15 @@ export function simulatedPayment(
     description: NAMES[c.id] ?? c.id,
     serviceReady: c.outcome !== null,
   }));
-  const notify = (paymentRequest: unknown): Promise<unknown> => {
+  /** Tells the provider of a successful payment, then reports it. */
+  const succeed = (paymentRequest: unknown, ok: () => void) => {
     const ticket = ticketOf(paymentRequest);
-    if (!provider || ticket === null) return Promise.resolve();
+    if (!provider || ticket === null) {
+      ok();
+      return;
+    }
     // A lost notice leaves the order unpaid, which the server's state check then says.
-    return (provider.post ?? postJson)(provider.noticeUrl, JSON.stringify({ ticket })).catch(() => undefined);
+    (provider.post ?? postJson)(provider.noticeUrl, JSON.stringify({ ticket })).then(ok, ok);
   };
   const end = (
     outcome: 'succeed' | 'fail' | 'cancel',
@@ -95,7 +99,7 @@ export function simulatedPayment(
     ok: () => void,
     fail: (f: PaymentFailure) => void,
   ) => {
-    if (outcome === 'succeed') void notify(paymentRequest).then(ok);
+    if (outcome === 'succeed') succeed(paymentRequest, ok);
     else fail(outcome === 'fail' ? PAYMENT_FAILED : PAYMENT_CANCELLED);
   };
   return {
