@@ -30,13 +30,31 @@ async function checkOut(page: Parameters<typeof signedInCustomer>[0], url: strin
   return order;
 }
 
-test('a customer pays a cart checkout from the balance on the pad and lands on 付款成功', async ({
+test('a customer adds a product to the cart, pays from the balance on the pad and lands on 付款成功', async ({
   page,
   server,
 }) => {
   const { state } = server;
   const account = await buyer(page, state, '13700000351');
-  const order = await checkOut(page, server.url);
+  state.carts.set(account.id, []);
+  await page.goto(server.url);
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.home-hot__item').first().click();
+  await expect.poll(() => topWindow(page)).toBe('view/nav1/productInfo');
+  const product = windowOf(page, 'view/nav1/productInfo');
+  await product.locator('.product-chosen').click();
+  await product.locator('.knum__plus').click();
+  await product.locator('.product-dialog__cart').click();
+  await expect(product.locator('.product-bar__badge')).toHaveText('2');
+  await product.locator('.kframe-back').click();
+  await expect.poll(() => topWindow(page)).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.tabbar__item').nth(2).click();
+  const cart = windowOf(page, 'nav3');
+  await cart.locator('.cart-all input').check();
+  await cart.locator('.cart-checkout').click();
+  await expect.poll(() => topWindow(page)).toBe('order_submit');
+  const order = windowOf(page, 'order_submit');
+  await expect(order.locator('#payable')).not.toHaveText('');
   await order.locator('[data-pay="balance_pay"]').click();
   const payable = (await order.locator('#payable').textContent())!.trim();
   await order.locator('#order-submit').click();

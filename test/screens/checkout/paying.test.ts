@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type TestApp, useApp } from '../../harness';
+import { fail, type TestApp, useApp } from '../../harness';
 
 const PREVIEW = 'customer/order/dealFirstStep';
 const HAS_PASSWORD = 'customer/order/checkIfSetPassword';
@@ -139,6 +139,46 @@ describe('paying on the confirm-order screen', () => {
   });
 });
 
+describe('the WeChat road and failures once the order exists', () => {
+  it('a refused WeChat order keeps the screen usable; a later one whose state check says unpaid fails', async () => {
+    const app = await start();
+    const win = await confirmOrder(app, 'wx_pay');
+    app.server.answer(CREATE, { errorCode: 1, msg: '库存不足' });
+    app.tap('#order-submit', win);
+    await app.tick();
+    expect(app.dialog()).toMatchObject({ title: '提示', message: '库存不足' });
+    app.answerAlert();
+    expect(app.page(win).querySelector('.kmask--shown')).toBeNull();
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P2' } });
+    app.server.answer('payment/wxpayapp/order', { errorCode: 0, data: { prepay: 'w' } });
+    app.server.answer('payment/wxpayapp/orderQuery', { errorCode: 1 });
+    app.tap('#order-submit', win);
+    await app.tick();
+    app.payment.payments[0].succeed();
+    await app.tick();
+    expect(app.server.sent(CREATE)).toHaveLength(2);
+    expect(app.server.sent('payment/wxpayapp/orderQuery')[0].fields.pay_sn).toBe('P2');
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payFail' });
+    expect(app.stack().some((w) => w.id === 'order_submit')).toBe(true);
+  });
+
+  it('a transport failure after the order exists releases the mask; 提交订单 then opens payWay with that serial', async () => {
+    const app = await start();
+    const win = await confirmOrder(app, 'ali_pay');
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P4' } });
+    app.server.answer(ALIPAY, fail('abort'));
+    app.tap('#order-submit', win);
+    await app.tick();
+    expect(app.page(win).querySelector('.kmask--shown')).toBeNull();
+    expect(app.waiting()).toBe(false);
+    app.tap('#order-submit', win);
+    await app.tick();
+    expect(app.server.sent(CREATE)).toHaveLength(1);
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payWay' });
+    expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P4' });
+  });
+});
+
 describe('the pay-an-order screen', () => {
   it('a refused balance payment keeps an empty pad; a paid one closes the opener and opens 付款成功', async () => {
     const app = await start();
@@ -181,5 +221,25 @@ describe('the pay-an-order screen', () => {
     expect(app.toasts).toContain('您必须安装了微信APP才能使用微信支付');
     expect(app.server.sent('payment/wxpayapp/order')).toHaveLength(0);
     expect(top(app)).toMatchObject({ path: 'view/nav4/payWay' });
+  });
+
+  it('an unpaid state answer after a channel payment leaves the caller open and hands curWebId on', async () => {
+    const app = await start();
+    app.server.answer('product/product/favourites', { success: false });
+    const list = await app.open('view/nav4/myOrderList1', { id: 'list1', fresh: true });
+    app.server.answer(ALIPAY, { errorCode: 0, data: { t: 1 } });
+    app.server.answer(CHECK, { errorCode: 1 });
+    const win = await app.open('view/nav4/payWay', {
+      fresh: true,
+      extras: { pay_sn: 'P3', curWebId: 'list1' },
+    });
+    await app.tick();
+    app.tap('[data-pay="alipay"]', win);
+    await app.tick();
+    app.payment.payments[0].succeed();
+    await app.tick();
+    expect(app.stack().some((w) => w.id === list.id)).toBe(true);
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payFail' });
+    expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P3', curWebId: 'list1' });
   });
 });
