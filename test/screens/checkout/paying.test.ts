@@ -134,6 +134,9 @@ describe('paying on the confirm-order screen', () => {
     expect(app.server.sent(ALIPAY)).toHaveLength(0);
     expect(app.toasts).toContain('支付失败');
     expect(top(app)).toMatchObject({ path: 'view/nav4/payFail' });
+    // The result page's own waiting box stays up until its module has loaded.
+    await app.windows.whenLoaded(app.windows.top()!);
+    await app.tick();
     expect(app.page(win).querySelector('.kmask--shown')).toBeNull();
     expect(app.waiting()).toBe(false);
   });
