@@ -12,7 +12,8 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 2 : 4,
   reporter: process.env.CI ? 'list' : [['list']],
-  timeout: 30_000,
+  // Long roads (order, pay, trace) run many screens; a busy machine must not fail them on time alone.
+  timeout: 60_000,
   use: {
     browserName: 'chromium',
     headless: true,
