@@ -7,7 +7,7 @@
  */
 import './pay-way.css';
 import { html } from 'lit-html';
-import { notice, plainAlert, warmAlert } from '../../core/alerts';
+import { notice, warmAlert } from '../../core/alerts';
 import { isCodeSuccess, msgOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
@@ -48,7 +48,7 @@ function start(ctx: PageContext): void {
     ctx.guard((list) => {
       channels = list;
     }),
-    ctx.guard((failure) => plainAlert(`获取支付列表失败${failure.message}`)),
+    ctx.guard((failure) => notice(`获取支付列表失败${failure.message}`)),
   );
 
   /** The server's word on the serial ends every road. */

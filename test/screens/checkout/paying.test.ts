@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fail, type TestApp, useApp } from '../../harness';
 
 const PREVIEW = 'customer/order/dealFirstStep';
@@ -80,6 +80,36 @@ describe('paying on the confirm-order screen', () => {
     // The password reached only its field.
     expect(app.diagnostics.join('\n')).not.toContain('123456');
     expect(JSON.stringify(app.store.dump())).not.toContain('123456');
+  });
+
+  it('balance road: the cart tab, then the centre tab and the home event, then the result screen', async () => {
+    const app = await start();
+    await confirmOrder(app, 'balance_pay');
+    app.server.answer(HAS_PASSWORD, { errorCode: 0 });
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P1' } });
+    app.server.answer(CHECK, { errorCode: 1 });
+    const effects: string[] = [];
+    vi.spyOn(app.windows, 'reload').mockImplementation((t) => void effects.push(`reload ${String(t)}`));
+    const send = app.windows.send.bind(app.windows);
+    vi.spyOn(app.windows, 'send').mockImplementation((t, e, ...p) => {
+      effects.push(`${e} ${String(t)}`);
+      send(t, e, ...p);
+    });
+    const open = app.windows.open.bind(app.windows);
+    vi.spyOn(app.windows, 'open').mockImplementation((url, options, opener) => {
+      effects.push(`open ${url}${options?.fresh ? ' fresh' : ''}`);
+      return open(url, options, opener);
+    });
+    app.tap('#order-submit');
+    await app.tick();
+    typePad(app, '123456', 'order_submit');
+    await app.tick();
+    expect(effects).toEqual([
+      'reload nav3',
+      'reload nav4',
+      'reloadMessage nav1',
+      'open view/nav4/payFail fresh',
+    ]);
   });
 
   it('balance road: a refused password keeps an empty pad for a new try', async () => {
@@ -244,5 +274,34 @@ describe('the pay-an-order screen', () => {
     expect(app.stack().some((w) => w.id === list.id)).toBe(true);
     expect(top(app)).toMatchObject({ path: 'view/nav4/payFail' });
     expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P3', curWebId: 'list1' });
+  });
+});
+
+describe('the result screens', () => {
+  it('payFail reloads its caller at start; its back opens the unpaid list; paySuccess leads to the unreceived list', async () => {
+    const app = await start();
+    app.server.answer('product/product/favourites', { success: false });
+    await app.open('view/nav4/myOrderList1', { id: 'list1', fresh: true });
+    const reload = vi.spyOn(app.windows, 'reload');
+    const failed = await app.open('view/nav4/payFail', {
+      fresh: true,
+      extras: { pay_sn: 'P1', curWebId: 'list1' },
+    });
+    expect(reload.mock.calls.map(([t]) => t)).toEqual(['list1']);
+    expect([app.text('.kframe-header h1', failed), app.text('.pay-result__heading', failed)]).toEqual([
+      '付款失败',
+      '猜你喜欢',
+    ]);
+    expect(app.page(failed).querySelectorAll('.pay-tile--placeholder')).toHaveLength(10);
+    app.tap('.kframe-back', failed);
+    await app.tick();
+    expect(top(app)).toMatchObject({ path: 'view/nav4/myOrderList1' });
+    expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P1' });
+
+    const succeeded = await app.open('view/nav4/paySuccess', { fresh: true, extras: { pay_sn: 'P1' } });
+    app.tap('#result-first', succeeded);
+    await app.tick();
+    expect(top(app)).toMatchObject({ path: 'view/nav4/myOrderList2' });
+    expect(app.windows.top()?.extras).toEqual({ data: { pay_sn: 'P1' } });
   });
 });
