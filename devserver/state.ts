@@ -10,6 +10,7 @@ import { PRODUCTS, type Product } from './data/products';
 import { SEARCH_PRODUCTS } from './data/search-products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
+import type { ChosenLocation } from './locations';
 import { createOrderBook, type OrderBook } from './orders';
 import type { PaymentDesk } from './payments';
 import { createRewardsBook, type RewardsBook } from './rewards';
@@ -180,6 +181,8 @@ export interface State {
   rewards: RewardsBook;
   /** Balance ledgers and open channel tickets (see payments.ts). */
   payments: PaymentDesk;
+  /** The districts each device chose, newest first, by device id. */
+  locations: Map<string, ChosenLocation[]>;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -220,6 +223,7 @@ export function createState(): State {
     releases: new ExpiringMap(STEP_LIFETIME_MS),
     mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),
     wallets: new Map(),
+    locations: new Map(),
     vatHashes: new Map(),
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),

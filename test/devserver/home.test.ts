@@ -91,6 +91,35 @@ describe('location/switch and the unread count', () => {
     expect(answer.json()).toMatchObject({ errorCode: 0, data: { district_id: '440305' } });
   });
 
+  it('keeps each device its choices, newest first and once each, after the sample ones', async () => {
+    const history = async (device: string) =>
+      (
+        (await callApi(server.url, 'location/history', { device_id: device })).json() as {
+          locations: unknown[];
+        }
+      ).locations;
+    const first = await history('h1');
+    expect(first.map((e) => (e as { district: string }).district)).toEqual(['', '长安镇', '嵩明县']);
+    const choose = (district: string, district_id: string) =>
+      callApi(server.url, 'location/switch', {
+        device_id: 'h1',
+        province: '广东省',
+        city: '深圳市',
+        district,
+        district_id,
+      });
+    await choose('南山区', '440305');
+    await choose('福田区', '440304');
+    await choose('南山区', '440305');
+    const after = await history('h1');
+    expect(after.slice(0, 3)).toEqual([
+      { province: '广东省', city: '深圳市', district: '南山区', district_id: '440305' },
+      { province: '广东省', city: '深圳市', district: '福田区', district_id: '440304' },
+      first[0],
+    ]);
+    expect(await history('h2')).toEqual(first);
+  });
+
   it('counts unread messages of a signed-in customer only', async () => {
     server.state.accounts.set(5, { id: 5, mobile: '13900000005', passwordHash: '', nickname: '五' });
     server.state.tokens.set('token-5', 5);

@@ -83,7 +83,7 @@ export function districtToast(chosen: District, showing: ShowingLocation): strin
 }
 
 /** The area tree, or null when it cannot be had (the searches then find nothing). */
-function areaTree(): Promise<AreaTree | null> {
+export function areaTree(): Promise<AreaTree | null> {
   // Started inside the chain, so that a loader that throws at once is caught the same way.
   return Promise.resolve()
     .then(loadAreaTree)
@@ -93,8 +93,21 @@ function areaTree(): Promise<AreaTree | null> {
     });
 }
 
-function search(tree: AreaTree | null, province: string, city: string, district?: string): AreaMatch {
+/** The names-to-codes search over a tree that may be missing (then nothing is found). */
+export function search(tree: AreaTree | null, province: string, city: string, district?: string): AreaMatch {
   return tree ? searchAreaByNames(tree, province, city, district) : {};
+}
+
+/** The report of a located position: its coordinates, full address and the matched codes. */
+export function positionRecord(deviceId: string, position: Position, match: AreaMatch): FieldRecord {
+  return {
+    device_id: deviceId,
+    latitude: position.latitude,
+    longitude: position.longitude,
+    address: position.address.full ?? '',
+    ...match,
+    district_path: `${match.province ?? ''}${match.city ?? ''}${match.district ?? ''}`,
+  };
 }
 
 export interface HomeLocation {
@@ -150,7 +163,7 @@ export function createHomeLocation(ctx: PageContext, deps: LocationDeps): HomeLo
    */
   function locate(unplaced: () => void, failed: () => void): void {
     const placed = (position: Position) => {
-      const { province, city, district, full } = position.address;
+      const { province, city, district } = position.address;
       if (!province || !city) {
         unplaced();
         return;
@@ -161,15 +174,7 @@ export function createHomeLocation(ctx: PageContext, deps: LocationDeps): HomeLo
           unplaced();
           return;
         }
-        const record: FieldRecord = {
-          device_id: ctx.Public.getDeviceId(),
-          latitude: position.latitude,
-          longitude: position.longitude,
-          address: full ?? '',
-          ...match,
-          district_path: `${match.province}${match.city}${match.district ?? ''}`,
-        };
-        ctx.Public.switchLocation(record, () =>
+        ctx.Public.switchLocation(positionRecord(ctx.Public.getDeviceId(), position, match), () =>
           changeDistrict(
             match.province ?? '',
             match.city ?? '',

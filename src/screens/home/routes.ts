@@ -5,4 +5,5 @@ export const routes = {
   'view/nav1/index': () => import('./index'),
   'view/nav2/index': () => import('./categories'),
   'view/nav1/classList': () => import('./class-list'),
+  'view/nav1/addPlace': () => import('./add-place'),
 } satisfies Screens;
