@@ -67,6 +67,18 @@ export const SETTINGS = {
       'com.kestora.app,92:E9:B1:96:AA:C8:38:BB:19:53:E4:26:20:8B:FB:7A:56:4E:ED:1A:36:4D:42:4E:65:E7:8F:20:C8:51:AE:47',
     doc: 'The installed app as the browser\'s simulated installer reports it: "package,fingerprint[,fingerprint…]", each fingerprint the SHA-256 of a signing certificate. The default is the stand-in\'s package name and signer.',
   },
+  OPERATOR_NAME: {
+    default: 'Kestora 商城运营有限公司',
+    doc: "The operator's company name on the about page.",
+  },
+  OPERATOR_PHONE: {
+    default: '400-800-1234',
+    doc: 'The customer-service telephone number on the about page.',
+  },
+  OPERATOR_ADDRESS: {
+    default: '广东省深圳市南山区科技园南路18号',
+    doc: "The operator's address on the about page.",
+  },
   SIMULATED_POSITION: {
     default: '广东省,东莞市,南城区,23.017,113.751',
     doc: 'The simulated position: "province,city,district,lat,lng" (a part may be empty), or "fail" for a failing position request.',

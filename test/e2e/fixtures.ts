@@ -59,3 +59,18 @@ export async function codeFor(
   await expect.poll(() => sms.slice(before).find((s) => s.mobile === mobile)?.code).toMatch(/^\d{6}$/);
   return sms.slice(before).find((s) => s.mobile === mobile)!.code;
 }
+
+/** Signs in from "我的" with a mobile and password, and waits for the personal centre. */
+export async function signInFromCentre(
+  page: Page,
+  url: string,
+  mobile: string,
+  password: string,
+): Promise<Locator> {
+  const login = await toLogin(page, url);
+  await login.locator('#mobile').fill(mobile);
+  await login.locator('#password').fill(password);
+  await login.locator('#login-submit').click();
+  await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
+  return windowOf(page, 'view/nav4/index');
+}

@@ -1,7 +1,7 @@
 import { createAccount, setPayPassword } from '../../devserver/accounts';
 import { createOrders, payOrders, shipOrder } from '../../devserver/orders';
 import { expectAccessible } from './axe';
-import { expect, test, toLogin, topWindow, windowOf } from './fixtures';
+import { expect, signInFromCentre, test, windowOf } from './fixtures';
 
 test('a customer follows a paid order from the personal centre, traces a shipped one and confirms its receipt', async ({
   page,
@@ -31,12 +31,7 @@ test('a customer follows a paid order from the personal centre, traces a shipped
   payOrders(state, account, paid.paySn, '余额支付');
   const [newOrder, shippedOrder] = [paid.orders[0], shipped.orders[0]];
 
-  const login = await toLogin(page, server.url);
-  await login.locator('#mobile').fill(mobile);
-  await login.locator('#password').fill('orders-pass-16');
-  await login.locator('#login-submit').click();
-  await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
-  const centre = windowOf(page, 'view/nav4/index');
+  const centre = await signInFromCentre(page, server.url, mobile, 'orders-pass-16');
   await expect(centre.locator('.centre-nick')).toHaveText(account.nickname);
   await expect(centre.locator('[data-tile="unreceived"] .centre-badge')).toHaveText('2');
   await expectAccessible(page, 'the personal centre');

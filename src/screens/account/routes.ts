@@ -2,6 +2,9 @@ import type { Screens } from '../../core/pages';
 
 export const routes = {
   'view/nav4/index': () => import('./center'),
+  'view/nav4/resetCenter': () => import('./settings'),
+  'view/nav4/resetAbout': () => import('./about'),
+  'view/nav4/checkVersion': () => import('./check-version'),
   'view/nav4/login': () => import('./login'),
   'view/nav4/bindAccout': () => import('./bind-account'),
   'view/nav4/fastRegist': () => import('./register'),
