@@ -1,10 +1,7 @@
 /** The home tab: its feed by district, the district report and the unread count. */
 import { feedDistrictOf, feedFor } from '../data/feed';
 import { historyOf, recordChoice } from '../locations';
-import { authed, ok, type RouteHandler } from './kit';
-
-/** Unread messages of a signed-in customer, until the message centre keeps real ones. */
-export const UNREAD_MESSAGES = 2;
+import { ok, type RouteHandler } from './kit';
 
 export const routes: Record<string, RouteHandler> = {
   'home/index': (req) => ok(feedFor(feedDistrictOf(req.text('location')))),
@@ -29,6 +26,4 @@ export const routes: Record<string, RouteHandler> = {
     ...ok({}),
     locations: historyOf(state.locations, req.text('device_id')),
   }),
-
-  'customer/account/checkMessage': authed(() => ok({ message_num: UNREAD_MESSAGES })),
 };

@@ -11,6 +11,7 @@ import { routes as checkout } from './checkout';
 import { routes as collections } from './collections';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
+import { routes as messages } from './messages';
 import { routes as oauth } from './oauth';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
@@ -52,4 +53,5 @@ export const routes = mergeRoutes(
   rewards,
   search,
   centre,
+  messages,
 );

@@ -6,4 +6,6 @@ export const routes = {
   'view/nav2/index': () => import('./categories'),
   'view/nav1/classList': () => import('./class-list'),
   'view/nav1/addPlace': () => import('./add-place'),
+  'view/nav1/messages': () => import('./messages'),
+  'view/nav1/messageList': () => import('./message-list'),
 } satisfies Screens;
