@@ -9,6 +9,7 @@ import { routes as category } from './category';
 import { routes as centre } from './centre';
 import { routes as checkout } from './checkout';
 import { routes as collections } from './collections';
+import { routes as flash } from './flash';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as messages } from './messages';
@@ -54,4 +55,5 @@ export const routes = mergeRoutes(
   search,
   centre,
   messages,
+  flash,
 );

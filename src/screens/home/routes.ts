@@ -8,4 +8,5 @@ export const routes = {
   'view/nav1/addPlace': () => import('./add-place'),
   'view/nav1/messages': () => import('./messages'),
   'view/nav1/messageList': () => import('./message-list'),
+  'view/nav1/groupList': () => import('./group-list'),
 } satisfies Screens;
