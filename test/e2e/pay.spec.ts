@@ -80,6 +80,13 @@ test('a customer adds a product to the cart, pays from the balance on the pad an
 
   await success.locator('#result-first').click();
   await expect.poll(() => topWindow(page)).toBe('view/nav4/myOrderList2');
+  // The new order awaits shipment, and can still be refunded as a whole.
+  const list = windowOf(page, 'view/nav4/myOrderList2');
+  const block = list.locator('.order-block');
+  await expect(block).toHaveCount(1);
+  await expect(block.locator('.order-store__state')).toHaveText('待发货');
+  await expect(block.locator('.order-button')).toHaveText(['申请退款']);
+  await expect(block.locator('.order-summary')).toContainText(orders[0].amount);
 });
 
 test('a customer pays by the simulated Alipay sheet and lands on 付款成功', async ({ page, server }) => {
