@@ -77,6 +77,10 @@ describe('paying on the confirm-order screen', () => {
     expect(app.server.sent(CHECK)[0].fields.pay_sn).toBe('P9');
     expect(top(app)).toMatchObject({ path: 'view/nav4/paySuccess' });
     expect(app.windows.top()?.extras).toEqual({ pay_sn: 'P9' });
+    await app.windows.whenLoaded(app.windows.top()!);
+    await app.tick();
+    expect(app.text('.pay-result__state')).toBe('您已成功付款');
+    expect(app.page().querySelectorAll('.pay-tile--placeholder')).toHaveLength(10);
     // The password reached only its field.
     expect(app.diagnostics.join('\n')).not.toContain('123456');
     expect(JSON.stringify(app.store.dump())).not.toContain('123456');
