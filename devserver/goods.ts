@@ -53,11 +53,11 @@ export function pageOf(text: string): number {
   return Number.isInteger(page) && page >= 1 ? page : 1;
 }
 
-/** A product as a list row shows it, its picture an absolute address. */
-export function productListRow(req: ApiRequest, product: Product) {
+/** A product as a list row shows it, its picture an absolute address unless `picture` says otherwise. */
+export function productListRow(req: ApiRequest, product: Product, picture = req.pictureUrl) {
   return {
     uuid: product.uuid,
-    product_image: req.pictureUrl(product.pictures[0]),
+    product_image: picture(product.pictures[0]),
     product_name: product.name,
     product_salenum: product.salenum,
     product_price: product.price,
@@ -65,9 +65,14 @@ export function productListRow(req: ApiRequest, product: Product) {
 }
 
 /** The asked page (`page` of the request) of a product list: its rows, the page count (at least 1) and the page. */
-export function productPage(req: ApiRequest, list: readonly Product[], size: number) {
+export function productPage(
+  req: ApiRequest,
+  list: readonly Product[],
+  size: number,
+  picture: (file: string) => string = req.pictureUrl,
+) {
   const page = pageOf(req.text('page'));
   const total = Math.max(1, Math.ceil(list.length / size));
-  const items = list.slice((page - 1) * size, page * size).map((p) => productListRow(req, p));
+  const items = list.slice((page - 1) * size, page * size).map((p) => productListRow(req, p, picture));
   return { items, total, page };
 }

@@ -8,6 +8,7 @@ import { CATEGORIES, type Category } from './data/categories';
 import { CATEGORY_PRODUCTS } from './data/category-products';
 import { PRODUCTS, type Product } from './data/products';
 import { SEARCH_PRODUCTS } from './data/search-products';
+import { SELF_STORE_PRODUCTS } from './data/store-products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
 import type { ChosenLocation } from './locations';
@@ -204,7 +205,12 @@ export function createState(): State {
     launchTime: 3,
     stores: structuredClone([...STORES]),
     categories: structuredClone([...CATEGORIES]),
-    products: structuredClone([...PRODUCTS, ...CATEGORY_PRODUCTS, ...SEARCH_PRODUCTS]),
+    products: structuredClone([
+      ...PRODUCTS,
+      ...CATEGORY_PRODUCTS,
+      ...SEARCH_PRODUCTS,
+      ...SELF_STORE_PRODUCTS,
+    ]),
     accounts: new Map(),
     tokens: new ExpiringMap(TOKEN_LIFETIME_MS),
     sms: [],

@@ -40,7 +40,15 @@ const SORT_KEYS: Record<string, (p: Product) => number> = {
  */
 export function categoryProducts(state: State, categoryId: number, type: string, sc: string): Product[] {
   const ids = new Set([categoryId, ...childrenOf(state, categoryId).map((c) => c.id)]);
-  const list = state.products.filter((p) => p.onSale && ids.has(p.categoryId));
+  return sortedProducts(
+    state.products.filter((p) => p.onSale && ids.has(p.categoryId)),
+    type,
+    sc,
+  );
+}
+
+/** The products in the asked order (`score`, `sale`, `price`; `asc` or else descending); ties keep their order. */
+export function sortedProducts(list: Product[], type: string, sc: string): Product[] {
   const key = Object.hasOwn(SORT_KEYS, type) ? SORT_KEYS[type] : null;
   if (!key) return list;
   const sign = sc === 'asc' ? 1 : -1;

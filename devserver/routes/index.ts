@@ -21,6 +21,7 @@ import { routes as rewards } from './rewards';
 import { routes as search } from './search';
 import { routes as security } from './security';
 import { routes as start } from './start';
+import { routes as store } from './store';
 
 export type { ApiRequest, CodeEnvelope, RouteHandler } from './kit';
 export { authed, fail, needLogin, ok } from './kit';
@@ -56,4 +57,5 @@ export const routes = mergeRoutes(
   centre,
   messages,
   flash,
+  store,
 );

@@ -252,7 +252,7 @@ describe('store results', () => {
     ]);
     expect([...app.page().querySelectorAll('.store-row__logo')].map((el) => el.getAttribute('src'))).toEqual([
       'https://img.example/s1.png',
-      './img/placeholder.svg',
+      './img/store-logo.svg',
     ]);
     expect(app.text('.store-row__tag')).toBe('进入店铺');
   });

@@ -35,17 +35,8 @@ export const rows = {
   },
   /** Loads a store's page record. */
   getStoreInfo: { route: 'store/store/getStoreInfo', via: 'uajax', args: [FIELDS], result: 'caller' },
-  /** Loads a page of a store's products. */
-  getAllStoreProductList: {
-    route: 'store/store/getAllStoreProductList',
-    via: 'uajax',
-    args: [FIELDS],
-    result: 'caller',
-  },
   /** Loads the stores found by the caller's fields. */
   getStoreList: { route: 'store/store/getStoreList', via: 'uajax', args: [FIELDS], result: 'caller' },
-  /** Loads a store's news. */
-  getStoreTraceLog: { route: 'store/store/getStoreTraceLog', via: 'uajax', args: [FIELDS], result: 'caller' },
   /** Adds a quantity of a SKU to the customer's cart. */
   addCart: {
     route: 'cart/cart/addToCart',
@@ -95,11 +86,22 @@ const GUARDED = {
 /** Rows of paged lists whose callers also learn of a transport failure (to take a page back). */
 const PAGED = {
   getProductList: { route: 'product/product/getProductList', via: 'uajax', args: [FIELDS], result: 'caller' },
+  getAllStoreProductList: {
+    route: 'store/store/getAllStoreProductList',
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+  },
+  getStoreTraceLog: { route: 'store/store/getStoreTraceLog', via: 'uajax', args: [FIELDS], result: 'caller' },
 } as const satisfies Rows;
 
 export const members = {
   /** Loads a page of products found by the caller's fields (`keyword`, `page`, `store_id`); `failed` runs after a transport failure. */
   getProductList: reporting('getProductList', PAGED.getProductList),
+  /** Loads a page of a store's products (`store_id`, `is_new`, `is_prosale`, sorts, `page`); `failed` runs after a transport failure. */
+  getAllStoreProductList: reporting('getAllStoreProductList', PAGED.getAllStoreProductList),
+  /** Loads a page of a store's news (`store_id`, `page`); `failed` runs after a transport failure. */
+  getStoreTraceLog: reporting('getStoreTraceLog', PAGED.getStoreTraceLog),
   /** Records a view of a SKU; without an id it toasts "参数错误" and sends nothing. */
   addView: refusing('addView', GUARDED.addView, { field: 'product_id', message: '参数错误', as: 'toast' }),
   /** Switches a SKU's collection; without an id it alerts "收藏失败" and sends nothing. */

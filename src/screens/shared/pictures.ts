@@ -6,3 +6,5 @@ export const PLACEHOLDER_PICTURE = './img/placeholder.svg';
 export const EMPTY_LIST_PICTURE = './img/empty.svg';
 /** A store's logo when the store has none. */
 export const STORE_LOGO_PLACEHOLDER = './img/store-logo.svg';
+/** A store news card without a product picture. */
+export const NEWS_PICTURE = './img/news.svg';

@@ -7,7 +7,7 @@
 import './store-row.css';
 import { html, type TemplateResult } from 'lit-html';
 import { recordOf, textOf } from '../../core/envelope';
-import { PLACEHOLDER_PICTURE } from '../shared/pictures';
+import { STORE_LOGO_PLACEHOLDER } from '../shared/pictures';
 
 export interface StoreRowRecord {
   readonly store_id?: unknown;
@@ -26,7 +26,7 @@ export function storeRow(value: unknown, onTap: (storeId: string | number) => vo
   const id = storeIdOf(row.store_id);
   const logo = textOf(row.store_label);
   return html`<button type="button" class="store-row" data-store-id=${id} @click=${() => onTap(id)}>
-    <img class="store-row__logo" src=${logo === '' ? PLACEHOLDER_PICTURE : logo} alt="" loading="lazy" />
+    <img class="store-row__logo" src=${logo === '' ? STORE_LOGO_PLACEHOLDER : logo} alt="" loading="lazy" />
     <span class="store-row__body">
       <span class="store-row__name">${textOf(row.store_name)}</span>
       <span class="store-row__fans">${textOf(row.store_collect)}关注</span>
