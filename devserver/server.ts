@@ -11,6 +11,7 @@ import { type ParsedFields, parseForm, TooManyFields } from './body';
 import { handleGeoRequest } from './geo';
 import { PROVIDER_PATH, providerNotice } from './payments';
 import { pictureSvg } from './pictures';
+import { uploadNamed } from './profiles';
 import { type ApiRequest, routes } from './routes/index';
 import { checkSignedHeaders, type HeaderMap, NonceBook, verifySignature } from './signature';
 import { createState, recordSms, type State } from './state';
@@ -229,6 +230,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function answerPicture(req: IncomingMessage, res: ServerResponse, file: string): void {
+    const upload = req.method === 'GET' || req.method === 'HEAD' ? uploadNamed(state, file) : null;
+    if (upload) {
+      res.writeHead(200, {
+        'Content-Type': 'image/jpeg',
+        'Content-Length': upload.bytes.length,
+        'Cache-Control': 'public, max-age=3600',
+        'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end(req.method === 'HEAD' ? undefined : upload.bytes);
+      return;
+    }
     const svg = req.method === 'GET' || req.method === 'HEAD' ? pictureSvg(file) : null;
     if (svg === null) {
       res.writeHead(404, {

@@ -14,6 +14,7 @@ import { ExpiringMap } from './expiring';
 import type { ChosenLocation } from './locations';
 import { createOrderBook, type OrderBook } from './orders';
 import type { PaymentDesk } from './payments';
+import { createProfileBook, type ProfileBook } from './profiles';
 import { createRewardsBook, type RewardsBook } from './rewards';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
@@ -184,6 +185,8 @@ export interface State {
   payments: PaymentDesk;
   /** The districts each device chose, newest first, by device id. */
   locations: Map<string, ChosenLocation[]>;
+  /** Profiles and uploaded pictures (see profiles.ts). */
+  profileBook: ProfileBook;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -234,6 +237,7 @@ export function createState(): State {
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),
     payments: { tickets: new Map(), ledgers: new Map() },
+    profileBook: createProfileBook(),
   };
 }
 

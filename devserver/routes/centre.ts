@@ -1,6 +1,7 @@
 /** The personal centre's summary and the referral code the settings send. */
 import { walletOf } from '../checkout';
 import { ordersOf } from '../orders';
+import { avatarFile } from '../profiles';
 import { pointsOf } from '../rewards';
 import { invitationFits } from './account';
 import { authed, fail, ok, type RouteHandler } from './kit';
@@ -26,7 +27,7 @@ export const routes: Record<string, RouteHandler> = {
       voucher_num: wallet.vouchers.length,
       integration: pointsOf(state, customer.id),
       rpt_num: wallet.redPackets.length,
-      avatar: req.pictureUrl(`avatar-${customer.id}.svg`),
+      avatar: req.pictureUrl(avatarFile(state, customer)),
       nick_name: customer.nickname,
       invitation_code: customer.invitationCode ?? '',
     });

@@ -17,6 +17,7 @@ import { routes as oauth } from './oauth';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
 import { routes as product } from './product';
+import { routes as profile } from './profile';
 import { routes as rewards } from './rewards';
 import { routes as search } from './search';
 import { routes as security } from './security';
@@ -58,4 +59,5 @@ export const routes = mergeRoutes(
   messages,
   flash,
   store,
+  profile,
 );

@@ -43,15 +43,28 @@ export interface SignScreenHandlers {
   readonly checkSignInCallback: ResultHandler;
 }
 
+/** The profile screen's handlers, installed by that screen into its `Callback`. */
+export interface ProfileScreenHandlers {
+  /** `loadBase`: fills the screen and its working record from the profile; a refusal changes nothing. */
+  readonly getBaseCallback: ResultHandler;
+  /** `uploadAvator`: keeps the stored file name, shows the picture and hides the clip overlay. */
+  readonly uploadAvatorCallback: ResultHandler;
+}
+
 /** What a screen installs into its page's `Callback`; a member none installed does nothing. */
-type Installed = SignInHandlers & AddressScreenHandlers & ProductPageHandlers & SignScreenHandlers;
+type Installed = SignInHandlers &
+  AddressScreenHandlers &
+  ProductPageHandlers &
+  SignScreenHandlers &
+  ProfileScreenHandlers;
 
 /** The shared result handlers and the shared transport-failure handler. */
 export interface Callback
   extends SignInHandlers,
     Omit<AddressScreenHandlers, 'parseAddress'>,
     ProductPageHandlers,
-    SignScreenHandlers {
+    SignScreenHandlers,
+    ProfileScreenHandlers {
   /**
    * The transport-failure handler nearly every request names: an unreachable server
    * gets a toast, the waiting box always closes, and only the kind is logged.
@@ -69,6 +82,8 @@ export interface Callback
    * reloads the centre tab; a refusal alerts `msg` and the form stays as filled.
    */
   readonly editLoginPasswordCallback: ResultHandler;
+  /** `saveBase`: toasts `msg`; on success the personal centre tab reloads, so its name and avatar follow. */
+  readonly saveBaseCallback: ResultHandler;
 }
 
 /** How long a changed password's screen stays beneath the personal centre. */
@@ -108,6 +123,11 @@ export function installAddressScreen(callback: Callback, handlers: Partial<Addre
 
 /** Gives a `Callback` the handlers of the sign-in screen of the same page start. */
 export function installSignScreen(callback: Callback, handlers: SignScreenHandlers): void {
+  install(callback, handlers);
+}
+
+/** Gives a `Callback` the handlers of the profile screen of the same page start. */
+export function installProfileScreen(callback: Callback, handlers: ProfileScreenHandlers): void {
   install(callback, handlers);
 }
 
@@ -157,6 +177,12 @@ export function createCallback(scope: Pick<PageScope, 'window' | 'setTimeout'>):
         windows.reload(CENTRE_TAB);
       }, CHANGED_CLOSE_MS);
     },
+    saveBaseCallback(answer) {
+      toastMsg(answer);
+      if (isCodeSuccess(answer)) windows.reload(CENTRE_TAB);
+    },
+    getBaseCallback: chain('getBaseCallback'),
+    uploadAvatorCallback: chain('uploadAvatorCallback'),
     loginCallback: chain('loginCallback'),
     registerCallback: chain('registerCallback'),
     validateCallback: chain('validateCallback'),

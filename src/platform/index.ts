@@ -13,13 +13,14 @@
  * setting is `configured<Kind>` (`configuredPosition`). The browser's whole set is
  * `webPlatform` (web.ts).
  *
- * Kinds that come with later screens keep these module names: imageclip, rating.
+ * Kinds that come with later screens keep these module names: rating.
  */
 
 import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
 import type { DownloaderLoader } from './downloader/definitions';
 import type { HttpClient } from './http/definitions';
+import type { ImageClipService } from './imageclip/definitions';
 import type { OAuth } from './oauth/definitions';
 import type { PaymentService } from './payment/definitions';
 import type { Pickers } from './picker/definitions';
@@ -47,6 +48,8 @@ export interface Platform {
   payment: PaymentService;
   /** The modal layers (dialogs, pickers, the waiting box, a page's pop-ups) that the back key closes first. */
   layers: BackLayers;
+  /** The avatar's clip area over a picture of the device. */
+  imageclip: ImageClipService;
   /** Downloader and installer of update packages, loaded when first needed. */
   downloader: DownloaderLoader;
 }

@@ -2,6 +2,7 @@ import { webDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import type { DownloaderLoader } from './downloader/definitions';
 import { webHttp } from './http/web';
+import { webImageClip } from './imageclip/web';
 import type { Platform } from './index';
 import { simulatedOAuth } from './oauth/simulated';
 import { simulatedPayment } from './payment/simulated';
@@ -66,6 +67,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     payment: simulatedPayment(options.paymentSimulation, () => dialogs, {
       noticeUrl: options.paymentNoticeUrl,
     }),
+    imageclip: webImageClip(),
     layers: backLayers,
     // A browser installs no packages: the simulated downloader stands in, loaded on first use.
     downloader: () => {

@@ -69,6 +69,7 @@ import { webWindows, windowElement } from '../../src/platform/window/web';
 import { type TestDevice, testDevice } from './device';
 import { recordingDialogs, type ShownDialog } from './dialogs';
 import { type PackageHost, testDownloader } from './downloader';
+import { type FakeImageClip, fakeImageClip } from './imageclip';
 import { type FakeOAuth, fakeOAuth } from './oauth';
 import { type FakePayment, fakePayment } from './payment';
 import { type TestPosition, testPosition } from './position';
@@ -81,6 +82,8 @@ export * from './dialogs';
 export type { PackageHost } from './downloader';
 export * from './fixtures';
 export * from './forms';
+export type { FakeImageClip } from './imageclip';
+export { CLIPPED_JPEG } from './imageclip';
 export * from './oauth';
 export * from './payment';
 export * from './position';
@@ -119,6 +122,8 @@ export interface TestApp {
   readonly dialogs: Dialogs;
   readonly oauth: FakeOAuth;
   readonly share: FakeShare;
+  /** The image clip (see imageclip.ts). */
+  readonly imageclip: FakeImageClip;
   readonly payment: FakePayment;
   readonly packageHost: PackageHost;
   readonly downloader: SimulatedDownloader;
@@ -195,6 +200,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   const windows = webWindows(host, { dialogs: () => dialogs, backLayers });
   const position = testPosition();
   const payment = fakePayment();
+  const imageclip = fakeImageClip();
   const { packageHost, downloader } = testDownloader(
     options.installedApp ?? settings.SIMULATED_INSTALLED_APP,
     dialogs,
@@ -210,6 +216,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     oauth,
     share,
     payment,
+    imageclip,
     layers: backLayers,
     http: webHttp(server.fetch),
     downloader: async () => downloader,
@@ -252,6 +259,7 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     oauth,
     share,
     payment,
+    imageclip,
     packageHost,
     downloader,
     toasts,

@@ -1,6 +1,7 @@
 /** The account: passwords, mobile and e-mail binding, profile, settings and security. */
 import { svc } from '../../platform';
 import type { FieldValue } from '../../platform/http/definitions';
+import type { ImageClip } from '../../platform/imageclip/definitions';
 import type { ResultHandler } from '../callback';
 import { toastMsg } from '../callback';
 import { isCodeSuccess, msgOf } from '../envelope';
@@ -30,7 +31,43 @@ export interface CenterSummary {
   invitation_code: string;
 }
 
+/** The profile as "customer/account/loadBase" gives it. */
+export interface ProfileRecord {
+  nick_name: string;
+  sex: number | string;
+  birthday: string;
+  avatar: string;
+  avatar_url: string;
+}
+
+/** The avatar's clipped square: its side in pixels. */
+export const AVATAR_SIZE = 180;
+
 export const rows = {
+  /** The customer's profile: nickname, sex, birthday and avatar. */
+  loadBase: {
+    route: 'customer/account/loadBase',
+    via: 'uajax',
+    args: [],
+    data: declare<ProfileRecord>(),
+    result: 'getBaseCallback',
+  },
+  /** Saves the profile: `sex`, `birthday`, `nick_name` and, once one is known, `avatar`. */
+  saveBase: {
+    route: 'customer/account/saveBase',
+    via: 'uajax',
+    args: [FIELDS],
+    fields: declare<{ sex?: string | number; birthday?: string; nick_name: string; avatar?: string }>(),
+    result: 'saveBaseCallback',
+  },
+  /** Uploads the clipped avatar: `picFile` holds its one JPEG data URL. */
+  uploadAvator: {
+    route: 'customer/account/upload',
+    via: 'uajax',
+    args: ['picFile'],
+    fields: declare<{ picFile: readonly string[] }>(),
+    result: 'uploadAvatorCallback',
+  },
   /** The personal centre's summary. */
   getCenterData: {
     route: 'customer/account/getCenterData',
@@ -172,7 +209,33 @@ export const rows = {
   },
 } as const satisfies Rows;
 
+/** The avatar's clip area in `container`: `take()` clips the square and hands it to `upload`. */
+export interface AvatarClip {
+  /** Opens the device's chooser. */
+  readonly open: () => void;
+  /** Sends the clipped square through `upload`; false when no picture is chosen or `upload` sent nothing. */
+  readonly take: () => boolean;
+  readonly dispose: () => void;
+}
+
 export const members = {
+  /**
+   * Binds the profile's avatar clip area (180 by 180, JPEG) in `container`; a clip goes
+   * to `upload` (a guarded `uploadAvator`, which answers whether it sent) as a list of one.
+   */
+  avatarClip:
+    () =>
+    (container: HTMLElement, upload: (picFile: readonly string[]) => boolean): AvatarClip => {
+      const area: ImageClip = svc.imageclip.create(container, { size: AVATAR_SIZE });
+      return {
+        open: () => area.choose(),
+        take: () => {
+          const picture = area.clip();
+          return picture !== null && upload([picture]);
+        },
+        dispose: () => area.dispose(),
+      };
+    },
   /**
    * Asks for a code to the new mobile: writes `time` and `sign` over the record's
    * `mobile` into the caller's own record, which keeps them, and sends that record.

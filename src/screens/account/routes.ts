@@ -17,6 +17,7 @@ export const routes = {
   'view/nav4/forgetLoginPas': () => import('./forget-login'),
   'view/nav4/forLogPasReset': () => import('./reset-login'),
   'view/nav4/accountSecurity': () => import('./security'),
+  'view/nav4/personalCenter': () => import('./profile'),
   'view/nav4/loadPassword': () => import('./login-password'),
   'view/nav4/payPassword': () => import('./pay-password-set'),
   'view/nav4/resetPay': () => import('./pay-password-change'),
