@@ -43,6 +43,38 @@ export function isProductCollected(state: State, accountId: number, uuid: string
   return (state.productCollects.get(accountId) ?? []).some((c) => c.target === uuid);
 }
 
+export function isStoreCollected(state: State, accountId: number, storeId: number): boolean {
+  return (state.storeCollects.get(accountId) ?? []).some((c) => c.target === storeId);
+}
+
+/** Collects the product, or drops it when it was collected (the product page's "收藏"); tells whether it is collected now. */
+export function toggleProduct(state: State, accountId: number, uuid: string, at: number): boolean {
+  if (!isProductCollected(state, accountId, uuid)) {
+    collectProduct(state, accountId, uuid, at);
+    return true;
+  }
+  const list = state.productCollects.get(accountId) ?? [];
+  state.productCollects.set(
+    accountId,
+    list.filter((c) => c.target !== uuid),
+  );
+  return false;
+}
+
+/** Collects the store, or drops it; tells whether it is collected now. */
+export function toggleStore(state: State, accountId: number, storeId: number, at: number): boolean {
+  if (!isStoreCollected(state, accountId, storeId)) {
+    collectStore(state, accountId, storeId, at);
+    return true;
+  }
+  const list = state.storeCollects.get(accountId) ?? [];
+  state.storeCollects.set(
+    accountId,
+    list.filter((c) => c.target !== storeId),
+  );
+  return false;
+}
+
 /** The records of the collected-products list, newest first; a product gone from the mall is left out. */
 export function collectedProductRecords(req: ApiRequest, state: State, accountId: number) {
   return (state.productCollects.get(accountId) ?? []).flatMap((c) => {

@@ -16,6 +16,7 @@ import { createOrderBook, type OrderBook } from './orders';
 import type { PaymentDesk } from './payments';
 import { createProfileBook, type ProfileBook } from './profiles';
 import { createRewardsBook, type RewardsBook } from './rewards';
+import type { ClaimedVoucher } from './vouchers';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
 export type { Category, Product, Store };
@@ -175,6 +176,10 @@ export interface State {
   mailRecoveries: ExpiringMap<string, MailRecovery>;
   /** Each account's vouchers and red packets, made on first use. */
   wallets: Map<number, Wallet>;
+  /** Claimed vouchers by account id, oldest first (vouchers.ts). */
+  claimedVouchers: Map<number, ClaimedVoucher[]>;
+  /** The last id given to a claimed voucher. */
+  lastVoucherId: number;
   /** The `vat_hash` of each order preview given, to the account it was given to. */
   vatHashes: Map<string, number>;
   /** Every customer's orders and refund applications (see orders.ts). */
@@ -233,6 +238,8 @@ export function createState(): State {
     mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),
     wallets: new Map(),
     locations: new Map(),
+    claimedVouchers: new Map(),
+    lastVoucherId: 0,
     vatHashes: new Map(),
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),

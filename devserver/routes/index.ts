@@ -8,6 +8,7 @@ import { routes as cart } from './cart';
 import { routes as category } from './category';
 import { routes as centre } from './centre';
 import { routes as checkout } from './checkout';
+import { routes as collect } from './collect';
 import { routes as collections } from './collections';
 import { routes as flash } from './flash';
 import { routes as home } from './home';
@@ -18,11 +19,13 @@ import { routes as orders } from './orders';
 import { routes as payment } from './payment';
 import { routes as product } from './product';
 import { routes as profile } from './profile';
+import { routes as productTabs } from './product-tabs';
 import { routes as rewards } from './rewards';
 import { routes as search } from './search';
 import { routes as security } from './security';
 import { routes as start } from './start';
 import { routes as store } from './store';
+import { routes as voucher } from './voucher';
 
 export type { ApiRequest, CodeEnvelope, RouteHandler } from './kit';
 export { authed, fail, needLogin, ok } from './kit';
@@ -47,6 +50,9 @@ export const routes = mergeRoutes(
   address,
   category,
   product,
+  productTabs,
+  collect,
+  voucher,
   cart,
   security,
   collections,

@@ -1,5 +1,5 @@
 /** The product page: its detail record and the customer's product views. */
-import { isProductCollected, productCollectors } from '../collections';
+import { isProductCollected, isStoreCollected } from '../collections';
 import { cartCount } from '../goods';
 import { nextRecordId, type Product, type Sku, type State } from '../state';
 import type { ApiRequest } from './kit';
@@ -48,8 +48,8 @@ function detail(req: ApiRequest, state: State, product: Product): Record<string,
       items: option.values.map((value) => ({ option_value_id: value.id, text: value.text })),
     })),
     cart_num: customer ? cartCount(state, customer) : 0,
-    product_collect: productCollectors(state, product.uuid),
-    is_collected: customer && isProductCollected(state, customer.id, product.uuid) ? 1 : 0,
+    product_collect: customer && isProductCollected(state, customer.id, product.uuid) ? 1 : 0,
+    is_collected: customer && isStoreCollected(state, customer.id, product.storeId) ? 1 : 0,
     has_voucher: store && store.vouchers.length > 0 ? 1 : 0,
     voucher_list: (store?.vouchers ?? []).map((v) => ({
       voucher_t_id: v.id,

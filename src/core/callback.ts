@@ -131,6 +131,11 @@ export function installProfileScreen(callback: Callback, handlers: ProfileScreen
   install(callback, handlers);
 }
 
+/** Gives a `Callback` the handlers of the product page of the same page start. */
+export function installProductPage(callback: Callback, handlers: ProductPageHandlers): void {
+  install(callback, handlers);
+}
+
 /** The address screen's list renderer of this `Callback`'s page; does nothing where none is installed. */
 export function parseAddressOf(callback: Callback): (list: unknown) => void {
   return (list) => installedOf.get(callback)?.parseAddress?.(list);

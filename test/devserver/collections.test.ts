@@ -58,7 +58,7 @@ describe('collections and history', () => {
     expect(await as('customer/account/getProductView', {}, '')).toMatchObject({ data: { needLogin: true } });
   });
 
-  it('a store counts its followers over all accounts; the product page marks its collect', async () => {
+  it('a store counts its followers over all accounts; the product page marks the customer’s own collects', async () => {
     collectStore(state, 2, 1, Date.now());
     const stores = (await as('customer/account/getCustomerStore')).data.items!;
     expect(stores.find((s) => s.store_id === '1')?.store_collect).toBe('2');
@@ -67,7 +67,8 @@ describe('collections and history', () => {
     const detail = (await as('product/product/getProductDetail', { uuid })) as unknown as {
       data: Record<string, unknown>;
     };
-    expect([detail.data.product_collect, detail.data.is_collected]).toEqual([2, 1]);
+    // The product is the customer's (1, not the number of collectors), and so is its store.
+    expect([detail.data.product_collect, detail.data.is_collected]).toEqual([1, 1]);
   });
 
   it('removes chosen records, refuses an id that is not the customer own and removes nothing', async () => {

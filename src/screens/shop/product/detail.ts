@@ -41,6 +41,30 @@ export interface StoreBlock {
   readonly store_qq: string;
 }
 
+/** A voucher offer of the product's store (`voucher_list`). */
+export interface VoucherTemplate {
+  /** Sent as `voucher_id` when claimed. */
+  readonly voucher_t_id: string | number;
+  readonly voucher_t_desc: string;
+  readonly voucher_t_storename: string;
+  readonly voucher_t_start_date: string;
+  readonly voucher_t_end_date: string;
+  readonly voucher_t_price: Shown;
+}
+
+/** A timed discount (`discount_info`) or a special price (`special_info`): its line under the prices. */
+export interface PriceLine {
+  readonly name: string;
+  readonly explain: string;
+  /** The price before it. */
+  readonly goods_price: Shown;
+}
+
+export interface DiscountLine extends PriceLine {
+  /** The end, Unix seconds, as sent (number, text or missing). */
+  readonly end_time: unknown;
+}
+
 export interface ProductDetail {
   readonly product_name: string;
   readonly product_images: readonly string[];
@@ -54,6 +78,19 @@ export interface ProductDetail {
   readonly spec_info: readonly SpecGroup[];
   readonly cart_num: Shown;
   readonly store_info: StoreBlock;
+  /** `product_collect` is 1: the customer has collected the product. */
+  readonly product_collect: boolean;
+  /** `is_collected` is 1: the customer has collected the store. */
+  readonly is_collected: boolean;
+  readonly has_voucher: boolean;
+  readonly voucher_list: readonly VoucherTemplate[];
+  /** Null when `discount_info` is not set. */
+  readonly discount_info: DiscountLine | null;
+  readonly special_info: PriceLine | null;
+  /** The first spend-and-get entry's `title`, or null when the list is empty. */
+  readonly man_song: string | null;
+  /** The first spend-and-save entry's `reduction_name`, or null when the list is empty. */
+  readonly man_jian: string | null;
 }
 
 /**
@@ -102,6 +139,42 @@ function group(value: unknown): SpecGroup {
   };
 }
 
+function voucher(value: unknown): VoucherTemplate {
+  const v = record(value);
+  return {
+    voucher_t_id: id(v.voucher_t_id),
+    voucher_t_desc: shown(v.voucher_t_desc),
+    voucher_t_storename: shown(v.voucher_t_storename),
+    voucher_t_start_date: shown(v.voucher_t_start_date),
+    voucher_t_end_date: shown(v.voucher_t_end_date),
+    voucher_t_price: shown(v.voucher_t_price),
+  };
+}
+
+function priceLine(value: unknown, prefix: 'discount' | 'special'): PriceLine | null {
+  if (!isSet(value)) return null;
+  const r = record(value);
+  return {
+    name: shown(r[`${prefix}_name`]),
+    explain: shown(r[`${prefix}_explain`]),
+    goods_price: shown(r.goods_price),
+  };
+}
+
+function discountLine(value: unknown): DiscountLine | null {
+  const line = priceLine(value, 'discount');
+  return line && { ...line, end_time: record(value).end_time };
+}
+
+/** The first entry's text member of a promotion list, or null when the list is empty. */
+function firstOf(value: unknown, member: string): string | null {
+  const entries = list(value);
+  return entries.length === 0 ? null : shown(record(entries[0])[member]);
+}
+
+/** A `CollectState`: 1 by value is collected. */
+const isOne = (value: unknown) => numberOf(value) === 1;
+
 /** The record of a detail answer's `data`, or null when it has no `product_default` (a failed answer). */
 export function readDetail(data: unknown): ProductDetail | null {
   const d = record(data);
@@ -128,6 +201,14 @@ export function readDetail(data: unknown): ProductDetail | null {
       store_description: shown(store.store_description),
       store_qq: shown(store.store_qq),
     },
+    product_collect: isOne(d.product_collect),
+    is_collected: isOne(d.is_collected),
+    has_voucher: isSet(d.has_voucher),
+    voucher_list: list(d.voucher_list).map(voucher),
+    discount_info: discountLine(d.discount_info),
+    special_info: priceLine(d.special_info, 'special'),
+    man_song: firstOf(record(d.sole_list).man_song, 'title'),
+    man_jian: firstOf(record(d.sole_list).man_jian, 'reduction_name'),
   };
 }
 

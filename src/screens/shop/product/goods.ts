@@ -15,6 +15,7 @@ import {
   starFill,
   struckPrice,
 } from './detail';
+import { priceLines, promotionRow, type Remaining, type VoucherActions, voucherRow } from './selling';
 
 /** What the goods tab and the dialog show between two builds. */
 export interface GoodsView {
@@ -24,15 +25,34 @@ export interface GoodsView {
   readonly chosen: ProductSku;
   /** The option row's quantity text. */
   readonly quantityText: string;
+  /** The screen's width at the build, which sets the number of voucher chips. */
+  readonly width: number;
+  /** A claim from a chip went through: every chip is grey until the next build. */
+  readonly claimed: boolean;
+  /** The store collect button's state: from `is_collected`, then each answer. */
+  readonly storeCollected: boolean;
+  /** The count-down's last update; null before the first. */
+  readonly left: Remaining | null;
 }
 
-export interface GoodsActions {
+export interface GoodsActions extends VoucherActions {
+  togglePromotions(): void;
+  collectStore(): void;
   toggleDialog(): void;
   closeDialog(): void;
   openStore(): void;
   tapValue(group: number, value: SpecValue): void;
   addToCart(): void;
   buyNow(): void;
+}
+
+/** A bar of five stars filled to 20 % a point, then the score followed by "分". */
+export function rating(score: unknown, scoreClass: string): TemplateResult {
+  const text = `${shown(score)}分`;
+  return html`<span class="product-stars" role="img" aria-label=${text}>
+      <span class="product-stars__fill" style="width: ${starFill(score)}%"></span>
+    </span>
+    <span class=${scoreClass}>${text}</span>`;
 }
 
 const yuan = (price: string) => `¥\u00a0${price}`;
@@ -49,7 +69,9 @@ export function goodsArea(view: GoodsView, act: GoodsActions): TemplateResult {
         <s class="product-market">${yuan(shown(d.product_marketprice))}</s>
         <span class="product-freight">${`快递:\u00a0${yuan(shown(d.product_freight))}`}</span>
       </div>
+      ${priceLines(d, view.left)}
     </section>
+    ${voucherRow(d, view.width, view.claimed, act)} ${promotionRow(d, act.togglePromotions)}
     <button type="button" class="product-card product-chosen" @click=${act.toggleDialog}>
       <span class="product-chosen__label">已选</span>
       <span class="product-chosen__spec">${view.chosen.product_spec}</span>
@@ -65,14 +87,19 @@ export function goodsArea(view: GoodsView, act: GoodsActions): TemplateResult {
       />
       <div class="product-store__body">
         <div class="product-store__name">${store.store_name}</div>
-        <div class="product-store__rating">
-          <span class="product-stars" role="img" aria-label=${`${shown(store.praise_rate)}分`}>
-            <span class="product-stars__fill" style="width: ${starFill(store.praise_rate)}%"></span>
-          </span>
-          <span class="product-store__score">${`${shown(store.praise_rate)}分`}</span>
-        </div>
+        <div class="product-store__rating">${rating(store.praise_rate, 'product-store__score')}</div>
         <div class="product-store__description">${store.store_description}</div>
       </div>
+      <button
+        type="button"
+        class="product-store__collect"
+        @click=${(event: Event) => {
+          event.stopPropagation();
+          act.collectStore();
+        }}
+      >
+        ${view.storeCollected ? '取消收藏' : '收藏'}
+      </button>
     </section>
   </div>`;
 }

@@ -3,22 +3,29 @@
  * options and store, and the two buying buttons. It reads the extra `uuid`.
  *
  * DOM: `header.product-header` (back `.kframe-back`, tabs `.product-tab`, the menu
- * button `.product-more`), the menu `.product-menu`, three scroll areas (`#scroll` the
- * goods tab, `#product_detail1`, `#product_eval1`), the bottom bar `.product-bar`
- * (`.product-bar__store`, `.product-bar__cart` with `.product-bar__badge`,
- * `.product-bar__buy`) and the option dialog `.product-sheet`.
+ * button `.product-more`), the menu `.product-menu` ("首页", "消息", "分享"), three
+ * scroll areas (`#scroll` the goods tab, `#product_detail1`, `#product_eval1`), the
+ * bottom bar `.product-bar` (`.product-bar__chat`, `.product-bar__store`,
+ * `.product-bar__collect` with `--collected`, `.product-bar__cart` with
+ * `.product-bar__badge`, `.product-bar__buy`), the option dialog `.product-sheet`, the
+ * voucher list `.product-vouchers-popup`, the promotion list `.product-promotions-popup`
+ * and the share sheet `.kshare`.
  *
  * The goods tab is one build of one detail answer; a rebuild replaces the goods area
  * and the dialog in one render. The mark `product-drawn` is set once the first goods
  * tab is drawn.
  */
 import '../../../styles/product.css';
+import '../../../styles/product-extras.css';
 import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { dataOf } from '../../../core/envelope';
+import { installProductPage } from '../../../core/callback';
+import { dataOf, isCodeSuccess, msgOf, numberOf, recordOf, textOf } from '../../../core/envelope';
+import { loginGate } from '../../../core/gate';
 import { KEYS } from '../../../core/keys';
 import { definePage } from '../../../core/page';
 import { TABS } from '../../../core/pages';
+import { shareSheet } from '../../../core/share-sheet';
 import { windows } from '../../../core/windows';
 import { svc } from '../../../platform';
 import type { Carousel } from '../../../platform/carousel/definitions';
@@ -28,7 +35,11 @@ import type { NumberBox, Popup } from '../../../platform/widgets/definitions';
 import { widgets } from '../../../platform/widgets/web';
 import { createBuying } from './buying';
 import { boundsOf, isOnSale, readDetail, skuOf, specKey } from './detail';
+import { type Description, detailsArea, readDescription } from './details';
+import { evaluationsList } from './evaluations';
 import { type GoodsActions, type GoodsView, goodsArea, optionDialog } from './goods';
+import { promotionList, remaining, voucherList } from './selling';
+import { openChat, productMessage, type SharedProduct, shareLink } from './social';
 
 export const DRAWN_MARK = 'product-drawn';
 /** The `store_id` of the product built last on any product page, for the bottom bar's "店铺". */
@@ -41,12 +52,13 @@ export const TAB_LABELS = ['商品', '详情', '评价'] as const;
 export const FRAME_WAIT_MS = 100;
 /** Autoplay of the pictures. */
 export const PICTURE_INTERVAL_MS = 1000;
+export const COUNTDOWN_MS = 1000;
 
 const quantityText = (quantity: number) => `${quantity}件`;
 
 export default definePage({
   start(ctx) {
-    const uuid = ctx.self.extras.uuid;
+    const uuid = textOf(ctx.self.extras.uuid);
     let tab = 0;
     /** What the last build shows; null until the first build. */
     let view: (GoodsView & { readonly build: number }) | null = null;
@@ -56,6 +68,37 @@ export default definePage({
     let carousel: Carousel | null = null;
     let sheet: Popup | null = null;
     let menu: Popup | null = null;
+    let vouchers: Popup | null = null;
+    let promotions: Popup | null = null;
+    /** The bottom bar's "收藏": plain at start, red once a build says collected, flipped by each collect. */
+    let collected = false;
+    let storeQq = '';
+    /** The product message's name and picture; null until the first build. */
+    let shared: SharedProduct | null = null;
+    let link = shareLink(uuid);
+    let description: Description | null = null;
+    let pane = 0;
+    let countdown: number | null = null;
+
+    ctx.Public.getCustomerId((answer) => {
+      if (isCodeSuccess(answer)) link = shareLink(uuid, textOf(recordOf(dataOf(answer)).user_id));
+    });
+    const share = shareSheet(ctx, {
+      message: (scene) => (shared ? productMessage(link, shared, scene) : null),
+      afterSend: 'close',
+    });
+    const evaluations = evaluationsList(ctx, uuid, () => draw());
+
+    installProductPage(ctx.Callback, {
+      collectProductCallback(answer) {
+        if (isCodeSuccess(answer)) {
+          collected = !collected;
+          draw();
+          svc.dialogs.toast(msgOf(answer));
+          windows.reload(TABS.centre);
+        } else svc.dialogs.toast(msgOf(answer));
+      },
+    });
 
     const buying = createBuying(ctx, {
       state: () =>
@@ -90,7 +133,44 @@ export default definePage({
       },
       addToCart: () => buying.addToCart(),
       buyNow: () => buying.buyNow(),
+      toggleVouchers: () => vouchers?.toggle(),
+      togglePromotions: () => promotions?.toggle(),
+      claim(voucher, fromChip) {
+        loginGate(ctx, { test: 'local' }, () =>
+          ctx.Public.getVoucherByCustomer(voucher.voucher_t_id, (answer) => {
+            svc.dialogs.toast(msgOf(answer));
+            if (fromChip && isCodeSuccess(answer) && view) {
+              view = { ...view, claimed: true };
+              draw();
+            }
+          }),
+        );
+      },
+      collectStore() {
+        const storeId = view?.detail.store_info.store_id ?? '';
+        loginGate(ctx, { test: 'local' }, () =>
+          ctx.Public.collectStore({ store_id: storeId }, (answer) => {
+            if (!isCodeSuccess(answer)) {
+              svc.dialogs.toast(msgOf(answer));
+              return;
+            }
+            if (view) view = { ...view, storeCollected: numberOf(recordOf(dataOf(answer)).state) !== 0 };
+            draw();
+            svc.dialogs.toast(msgOf(answer));
+            windows.reload(TABS.centre);
+          }),
+        );
+      },
     };
+
+    function collectProduct(): void {
+      loginGate(ctx, { test: 'local' }, () => ctx.Public.collectProduct(view?.chosen.product_id ?? ''));
+    }
+
+    function toggleShare(): void {
+      menu?.hide();
+      share.toggle();
+    }
 
     function draw(): void {
       ctx.render(html`<header class="kframe-header product-header">
@@ -114,14 +194,26 @@ export default definePage({
         <div class="product-menu">
           <button type="button" @click=${goHome}>首页</button>
           <button type="button" @click=${openMessages}>消息</button>
+          <button type="button" @click=${toggleShare}>分享</button>
         </div>
         <div id="scroll" class="product-area" ?hidden=${tab !== 0}>
           ${view ? keyed(view.build, goodsArea(view, actions)) : nothing}
         </div>
-        <div id="product_detail1" class="product-area" ?hidden=${tab !== 1}></div>
-        <div id="product_eval1" class="product-area" ?hidden=${tab !== 2}></div>
+        <div id="product_detail1" class="product-area" ?hidden=${tab !== 1}>
+          ${description ? detailsArea(description, pane, choosePane) : nothing}
+        </div>
+        <div id="product_eval1" class="product-area" tabindex="0" aria-label="评价" ?hidden=${tab !== 2}>${evaluations.view()}</div>
         <footer class="product-bar">
+          <button type="button" class="product-bar__chat" @click=${() => openChat(storeQq)}>客服</button>
           <button type="button" class="product-bar__store" @click=${openStoredStore}>店铺</button>
+          <button
+            type="button"
+            class="product-bar__collect ${collected ? 'product-bar__collect--collected' : ''}"
+            aria-pressed=${collected ? 'true' : 'false'}
+            @click=${collectProduct}
+          >
+            收藏
+          </button>
           <button type="button" class="product-bar__cart" @click=${actions.addToCart}>
             <span class="product-bar__icon" aria-hidden="true">
               <span class="product-bar__badge" ?hidden=${badge === ''}>${badge}</span>
@@ -132,6 +224,12 @@ export default definePage({
         </footer>
         <div class="product-sheet" role="dialog" aria-label="选择规格">
           ${view ? keyed(view.build, optionDialog(view, actions)) : nothing}
+        </div>
+        <div class="product-vouchers-popup" role="dialog" aria-label="领券">
+          ${view ? keyed(view.build, voucherList(view.detail, actions)) : nothing}
+        </div>
+        <div class="product-promotions-popup" role="dialog" aria-label="促销">
+          ${view ? keyed(view.build, promotionList(view.detail, actions.togglePromotions)) : nothing}
         </div>`);
     }
 
@@ -153,13 +251,35 @@ export default definePage({
       tab = i;
       draw();
       if (i === 0) loadGoods();
+      else if (i === 1) loadDescription();
+      else evaluations.open();
     }
 
     function loadGoods(): void {
-      ctx.Public.getProductInfo(
-        { uuid: typeof uuid === 'string' || typeof uuid === 'number' ? uuid : '' },
-        (answer) => build(dataOf(answer)),
-      );
+      ctx.Public.getProductInfo({ uuid }, (answer) => build(dataOf(answer)));
+    }
+
+    /** Each tap on "详情" builds the area anew, on its first pane. */
+    function loadDescription(): void {
+      ctx.Public.getProductDescription({ uuid }, (answer) => {
+        const read = readDescription(dataOf(answer));
+        if (!read) return;
+        description = read;
+        pane = 0;
+        draw();
+      });
+    }
+
+    function choosePane(i: number): void {
+      pane = i;
+      draw();
+    }
+
+    /** `countDown`: updates the count-down boxes of the page. */
+    function countDown(): void {
+      if (!view?.detail.discount_info) return;
+      view = { ...view, left: remaining(view.detail.discount_info.end_time, Date.now()) };
+      draw();
     }
 
     /** Builds the goods tab and the dialog from one detail answer; without `product_default` nothing changes. */
@@ -168,6 +288,8 @@ export default definePage({
       if (!detail) return;
       const chosen = detail.product_default;
       builds += 1;
+      shared = { name: detail.product_name, picture: chosen.product_image };
+      storeQq = detail.store_info.store_qq;
       ctx.Public.addView(chosen.product_id);
       badge = detail.cart_num;
       svc.store.set(STORE_ID_KEY, detail.store_info.store_id);
@@ -178,7 +300,18 @@ export default definePage({
         highlighted: detail.spec_info.map((group) => group.items[0]?.option_value_id ?? ''),
         chosen,
         quantityText: chosen.product_storage === 0 ? OUT_OF_STOCK_TEXT : quantityText(1),
+        width: svc.device.screenWidth(),
+        claimed: false,
+        storeCollected: detail.is_collected,
+        left: null,
       };
+      // A build draws the mark red when collected and otherwise leaves it as it was.
+      if (detail.product_collect) collected = true;
+      if (detail.discount_info) {
+        // One timer per page: each build with a discount starts it again.
+        if (countdown !== null) ctx.clearInterval(countdown);
+        countdown = ctx.setInterval(countDown, COUNTDOWN_MS);
+      }
       carousel?.destroy();
       carousel = null;
       if (!drawFrame()) draw();
@@ -235,8 +368,14 @@ export default definePage({
       draw();
       const sheetEl = ctx.$('.product-sheet');
       const menuEl = ctx.$('.product-menu');
+      const vouchersEl = ctx.$('.product-vouchers-popup');
+      const promotionsEl = ctx.$('.product-promotions-popup');
+      const evalEl = ctx.$('#product_eval1');
       if (sheetEl) sheet = widgets.bottomSheet(sheetEl);
       if (menuEl) menu = widgets.popover(menuEl);
+      if (vouchersEl) vouchers = widgets.bottomSheet(vouchersEl);
+      if (promotionsEl) promotions = widgets.bottomSheet(promotionsEl);
+      if (evalEl) evaluations.attach(evalEl);
       return true;
     }
 
