@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { createAccount, issueToken } from '../../devserver/accounts';
 import { addAddress } from '../../devserver/addresses';
 import type { State } from '../../devserver/state';
@@ -26,4 +26,15 @@ export async function signedInCustomer(page: Page, state: State, mobile: string)
     address: '科技园1号',
   });
   return id;
+}
+
+/** Picks 广东省 深圳市 南山区 in the area picker of an address form. */
+export async function pickShenzhen(page: Page, form: Locator): Promise<void> {
+  await form.locator('#addressPicker').click();
+  const picker = page.locator('.kpicker').last();
+  await picker.getByRole('option', { name: '广东省' }).click();
+  await picker.getByRole('option', { name: '深圳市' }).click();
+  await picker.getByRole('option', { name: '南山区' }).click();
+  await picker.locator('.kpicker__ok').click();
+  await expect(form.locator('#address_text')).toHaveText('广东省 深圳市 南山区');
 }

@@ -170,8 +170,8 @@ function pressByKey(event: KeyboardEvent): void {
   (event.currentTarget as HTMLElement).click();
 }
 
-/** The form's fields, top to bottom, and "保存". */
-export function addressFields(ctx: PageContext, onSave: () => void): TemplateResult {
+/** The form's fields, top to bottom, and its button ("保存", or the form's own label). */
+export function addressFields(ctx: PageContext, onSave: () => void, saveLabel = '保存'): TemplateResult {
   const submit = (event: Event) => {
     event.preventDefault();
     onSave();
@@ -188,6 +188,6 @@ export function addressFields(ctx: PageContext, onSave: () => void): TemplateRes
       </div>
       ${textRow(ctx, 'detail', '详细地址', '请输入详细信息', 'text')}
     </div>
-    <button type="submit" class="acct-primary addr-save" id="address-save">保存</button>
+    <button type="submit" class="acct-primary addr-save" id="address-save">${saveLabel}</button>
   </form>`;
 }
