@@ -22,7 +22,9 @@
  *     `product-drawn` (its detail request included, pictures and animation not), with the
  *     product page's code loaded by an earlier tap;
  *   - the cart tab with 300 lines (see bench-cart.ts): a reload of `nav3` to its lines
- *     drawn, and a tap on "全选" to the new total drawn, each to the first frame painted.
+ *     drawn, and a tap on "全选" to the new total drawn, each to the first frame painted;
+ *   - the lottery (see bench-lottery.ts): the longest main-thread task while the ring
+ *     turns through one draw.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -33,6 +35,7 @@ import { addDemoAccount, DEMO_MOBILE } from '../devserver/accounts';
 import { startServer } from '../devserver/server';
 import { createState } from '../devserver/state';
 import { measureCart, seedCart } from './bench-cart';
+import { measureLottery, seedLottery } from './bench-lottery';
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from './chromium';
 
 const CACHED_RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -324,6 +327,7 @@ async function main(): Promise<void> {
   const state = createState();
   await addDemoAccount(state, DEMO.password);
   const cartToken = await seedCart(state);
+  const lotteryToken = await seedLottery(state, CACHED_RUNS);
   const server = await startServer({ host: '127.0.0.1', port: 0, distDir: DIST, log: () => {}, state });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   const contextOptions = {
@@ -377,9 +381,19 @@ async function main(): Promise<void> {
       `  median ${ms(median(opens))}   runs: ${opens.map((t) => t.toFixed(0)).join(', ')}  (${verdict(median(opens), 100)} the goal of 100 ms)`,
     );
     const cart = await measureCart(browser, contextOptions, server.url, cartToken, CACHED_RUNS, CPU_SLOWDOWN);
+    const draws = await measureLottery(
+      browser,
+      contextOptions,
+      server.url,
+      state,
+      lotteryToken,
+      CACHED_RUNS,
+      CPU_SLOWDOWN,
+    );
     for (const [what, times, goal] of [
       ['Cart tab of 300 lines reloaded to its lines painted', cart.reload, 400],
       ['Cart tab of 300 lines, "全选" tapped to the new total painted', cart.tickAll, 50],
+      ['Lottery: longest main-thread task while the ring turns through one draw', draws, 50],
     ] as const) {
       console.log(`${what}, ${times.length} runs (CPU ${CPU_SLOWDOWN}x):`);
       console.log(

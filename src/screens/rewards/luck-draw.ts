@@ -126,6 +126,7 @@ export function raffle(ctx: PageContext, mask: Mask, options: LotteryOptions = {
     popup.up = true;
     popup.locked = true;
     draw();
+    performance.mark('ring-stop');
     ctx.$<HTMLElement>('.lot-popup__confirm')?.focus();
     windows.reload('nav4');
     if (timer !== null) ctx.clearTimeout(timer);
@@ -149,6 +150,8 @@ export function raffle(ctx: PageContext, mask: Mask, options: LotteryOptions = {
         }
         result = resultOf(answer.msg);
         const site = positionOf(result.prize_site);
+        // For the bench: the ring turns from here to the pop-up.
+        performance.mark('ring-start');
         // A result on no tile of the ring would turn for ever: it shows the prize at once.
         if (site === null || site >= lottery.count || !veils.has(site)) stop();
         else roll(site);
