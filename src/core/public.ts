@@ -4,6 +4,7 @@ import type { ShareScene, ShareService } from '../platform/share/definitions';
 import type { PageScope } from '../platform/window/definitions';
 import { WARM_TITLE, warmAlert } from './alerts';
 import type { ApiOptions, KestoraAPI } from './api';
+import { type AreaNames, loadAreaTree, searchAreaByCode } from './area/tree';
 import type { Callback } from './callback';
 import {
   bindCatalogue,
@@ -54,6 +55,11 @@ export interface PublicHelpers extends Links {
    * share service with a scene, and toasts "分享成功!" or "分享失败!".
    */
   shareMessage(service: ShareService, scene: ShareScene): void;
+  /**
+   * The names of an area code (a number or numeric text) once the area tree has loaded;
+   * the empty result for any other code, or when the tree cannot be had.
+   */
+  searchForDistrictId(code: unknown): Promise<AreaNames>;
 }
 
 /** One wrapper per server operation, the sign-in chain and the shared helpers. */
@@ -99,6 +105,11 @@ export function createPublic(
     },
     checkLogin: (data) => checkLogin(data, scope.window),
     shareMessage,
+    searchForDistrictId: (code) =>
+      loadAreaTree().then(
+        (tree) => searchAreaByCode(tree, code),
+        () => ({}),
+      ),
     ...createLinks(scope),
   };
 

@@ -92,3 +92,49 @@ export function resetAreaTree(): void {
   loading = null;
   cityData3 = null;
 }
+
+/** What the codes-to-names lookup found; each member only as far as its level matched. */
+export interface AreaNames {
+  province?: string;
+  province_id?: number;
+  city?: string;
+  city_id?: number;
+  district?: string;
+  /** The code of the deepest level matched. */
+  district_id?: number;
+  type?: 'province' | 'city' | 'district';
+}
+
+/** A six-digit code given as a number or numeric text; NaN for anything else. */
+function areaCode(code: unknown): number {
+  if (typeof code === 'number') return Number.isInteger(code) && code >= 0 ? code : Number.NaN;
+  if (typeof code === 'string' && /^\d+$/u.test(code.trim())) return Number(code.trim());
+  return Number.NaN;
+}
+
+/**
+ * Looks names up by a code: the province of the code's first two digits (or the code
+ * itself), its city of the first four (or the code), and the district of the code; the
+ * first match on each level, and the result ends at the level above a missing one.
+ */
+export function searchAreaByCode(tree: AreaTree, code: unknown): AreaNames {
+  const n = areaCode(code);
+  if (Number.isNaN(n)) return {};
+  const provinceCode = n - (n % 10000);
+  const cityCode = n - (n % 100);
+  const is = (node: AreaNode, ...codes: number[]) => node.value !== '' && codes.includes(Number(node.value));
+  const p = tree.find((node) => is(node, provinceCode, n));
+  if (!p) return {};
+  const names: AreaNames = {
+    province: p.text,
+    province_id: provinceCode,
+    district_id: provinceCode,
+    type: 'province',
+  };
+  const c = p.children?.find((node) => is(node, cityCode, n));
+  if (!c) return names;
+  Object.assign(names, { city: c.text, city_id: cityCode, district_id: cityCode, type: 'city' });
+  const d = c.children?.find((node) => is(node, n));
+  if (d) Object.assign(names, { district: d.text, district_id: Number(d.value), type: 'district' });
+  return names;
+}

@@ -5,7 +5,7 @@
  * alive beneath it.
  */
 import { html } from 'lit-html';
-import type { AreaMatch, AreaTree } from '../../core/area/tree';
+import type { AreaTree } from '../../core/area/tree';
 import { KEYS } from '../../core/keys';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
@@ -14,7 +14,7 @@ import type { FieldRecord } from '../../platform/http/definitions';
 import type { Position } from '../../platform/position/definitions';
 import { pageHeader } from '../shared/header';
 import { HOME_ID } from '../shared/tabs';
-import { areaTree, positionRecord, search } from './location';
+import { areaTree, matchedPath, positionRecord, search } from './location';
 import {
   areaPicker,
   type CurrentLine,
@@ -25,14 +25,12 @@ import {
   type Place,
   pickedPlace,
   placeBody,
+  placeOf,
 } from './place-parts';
 
 export const NO_CITY_TEXT = '无法定位到市';
 export const NO_CODES_TEXT = '无法用定位确定省市的id';
 export const DEFAULT_TOAST = '定位失败，显示的是平台默认的位置。';
-
-/** The matched names joined, the district's only when it matched. */
-const pathOf = (m: AreaMatch) => `${m.province ?? ''}${m.city ?? ''}${m.district ?? ''}`;
 
 /** Stores the district and reloads and shows the home tab. */
 export function storeAndGoHome(place: Place): void {
@@ -102,15 +100,7 @@ function chooser(ctx: PageContext): void {
         return;
       }
       report(positionRecord(ctx.Public.getDeviceId(), position, match), () =>
-        setLine({
-          text: pathOf(match),
-          place: {
-            province: match.province ?? '',
-            city: match.city ?? '',
-            district: match.district ?? '',
-            code: match.district_id ?? 0,
-          },
-        }),
+        setLine({ text: matchedPath(match), place: placeOf(match) }),
       );
     });
   }
@@ -124,18 +114,11 @@ function chooser(ctx: PageContext): void {
       if (match.province_id === undefined || match.city_id === undefined) return;
       const record: FieldRecord = {
         device_id: ctx.Public.getDeviceId(),
-        address: pathOf(match),
+        address: matchedPath(match),
         ...match,
-        district_path: pathOf(match),
+        district_path: matchedPath(match),
       };
-      report(record, () =>
-        storeAndGoHome({
-          province: match.province ?? '',
-          city: match.city ?? '',
-          district: match.district ?? '',
-          code: match.district_id ?? 0,
-        }),
-      );
+      report(record, () => storeAndGoHome(placeOf(match)));
     });
   }
 

@@ -98,6 +98,9 @@ export function search(tree: AreaTree | null, province: string, city: string, di
   return tree ? searchAreaByNames(tree, province, city, district) : {};
 }
 
+/** The matched names joined, the district's only when it matched. */
+export const matchedPath = (m: AreaMatch): string => `${m.province ?? ''}${m.city ?? ''}${m.district ?? ''}`;
+
 /** The report of a located position: its coordinates, full address and the matched codes. */
 export function positionRecord(deviceId: string, position: Position, match: AreaMatch): FieldRecord {
   return {
@@ -106,7 +109,7 @@ export function positionRecord(deviceId: string, position: Position, match: Area
     longitude: position.longitude,
     address: position.address.full ?? '',
     ...match,
-    district_path: `${match.province ?? ''}${match.city ?? ''}${match.district ?? ''}`,
+    district_path: matchedPath(match),
   };
 }
 

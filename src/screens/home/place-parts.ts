@@ -8,7 +8,7 @@
  */
 import '../../styles/place.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { AreaTree } from '../../core/area/tree';
+import type { AreaMatch, AreaTree } from '../../core/area/tree';
 import { listOf, recordOf, textOf } from '../../core/envelope';
 import type { PageContext } from '../../core/page';
 import { svc } from '../../platform';
@@ -28,6 +28,16 @@ export const LOCATING_TEXT = '正在定位....';
 export const NO_HISTORY_TEXT = '暂时没有历史纪录';
 export const DEFAULT_PLACE: Place = { province: '广东省', city: '东莞市', district: '', code: 441900 };
 export const DEFAULT_LINE_TEXT = `平台定位：${DEFAULT_PLACE.province}${DEFAULT_PLACE.city}`;
+
+/** The matched place: an empty district when none matched, the deepest code. */
+export function placeOf(match: AreaMatch): Place {
+  return {
+    province: match.province ?? '',
+    city: match.city ?? '',
+    district: match.district ?? '',
+    code: match.district_id ?? 0,
+  };
+}
 
 /** The history answer's top-level `locations`; null when there is none to show. */
 export function historyOf(answer: unknown): Place[] | null {
