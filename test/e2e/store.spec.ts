@@ -1,4 +1,6 @@
+import { isStoreCollected } from '../../devserver/collections';
 import { expectAccessible } from './axe';
+import { newCustomer } from './customers';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
 const SCREENSHOTS = process.env.KESTORA_SCREENSHOTS;
@@ -83,4 +85,29 @@ test('a customer visits the self store, sorts and pages its lists, reads its new
   await search.locator('.product-row').first().click();
   await expect.poll(() => topWindow(page)).toBe('view/nav1/productInfo');
   expect(problems).toEqual([]);
+});
+
+test('a signed-in customer collects the self store and takes it back, the label following each answer', async ({
+  page,
+  server,
+}) => {
+  const { state } = server;
+  const id = await newCustomer(page, state, '13700137020');
+  await page.goto(server.url);
+  await expect.poll(() => topWindow(page), { timeout: 6000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.home-shortcut', { hasText: '自营店' }).click();
+  const front = windowOf(page, FRONT);
+  const collect = front.locator('.store-collect');
+  await expect(collect).toHaveText('收藏');
+
+  await collect.click();
+  await expect(page.locator('.ktoast')).toHaveText('收藏成功');
+  await expect(collect).toHaveText('取消收藏');
+  expect(isStoreCollected(state, id, 22)).toBe(true);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/store-collected.png` });
+
+  await collect.click();
+  await expect(collect).toHaveText('收藏');
+  expect(isStoreCollected(state, id, 22)).toBe(false);
+  await expect.poll(() => topWindow(page)).toBe(FRONT);
 });
