@@ -5,7 +5,8 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 import { addDemoAddresses } from './addresses';
 import { addDemoCollections } from './collections';
-import { addDemoOrders } from './orders';
+import { demoLedger } from './data/ledger';
+import { addDemoOrders, timeText } from './orders';
 import type { Account, State } from './state';
 
 const KEY_LENGTH = 32;
@@ -103,6 +104,7 @@ export async function addDemoAccount(state: State, password: string, payPassword
   addDemoOrders(state, account);
   account.email = DEMO_EMAIL;
   account.balanceCents = 128_050;
+  state.payments.ledgers.set(account.id, demoLedger(Date.now(), timeText));
   addDemoCollections(state, account.id);
   return account;
 }

@@ -23,8 +23,13 @@ export const PROVIDER_PATH = '/pay-sim/notice';
 
 export type PayMethod = '余额支付' | '支付宝' | '微信支付';
 
+/** What a ledger line was; its picture follows from it. */
+export type LedgerKind = 'pay' | 'recharge' | 'cash' | 'refund';
+
 /** A line of the balance ledger, as the app shows it. */
 export interface LedgerLine {
+  /** Missing on older lines: the sign of `balances` tells a credit from a debit then. */
+  kind?: LedgerKind;
   title: string;
   addtime: string;
   /** With its sign, such as "-12.30". */
@@ -91,7 +96,12 @@ function payFromBalance(state: State, account: Account, paySn: string, now: numb
   if (cents(amount) > balance) return LOW_BALANCE;
   account.balanceCents = balance - cents(amount);
   payOrders(state, account, paySn, '余额支付', now);
-  ledgerOf(state, account).unshift({ title: '订单支付', addtime: timeText(now), balances: `-${amount}` });
+  ledgerOf(state, account).unshift({
+    kind: 'pay',
+    title: '订单支付',
+    addtime: timeText(now),
+    balances: `-${amount}`,
+  });
   return null;
 }
 

@@ -17,6 +17,7 @@ import { checkSignedHeaders, type HeaderMap, NonceBook, verifySignature } from '
 import { createState, recordSms, type State } from './state';
 import { createStaticHandler } from './static';
 import { PACKAGE_PATH, updatePackage } from './update-package';
+import { rechargeNotice } from './wallet';
 
 export const API_PATH = '/api/';
 export const PICTURE_PATH = '/pictures/';
@@ -290,7 +291,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch (error) {
       if (error instanceof BodyTooLarge) throw error;
     }
-    const paid = providerNotice(state, ticket, now());
+    const paid = providerNotice(state, ticket, now()) || rechargeNotice(state, ticket, now());
     res.writeHead(paid ? 204 : 404);
     res.end();
     log(`payment notice ${paid ? 'taken' : 'refused'}`);

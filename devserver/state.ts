@@ -17,6 +17,7 @@ import type { PaymentDesk } from './payments';
 import { createProfileBook, type ProfileBook } from './profiles';
 import { createRewardsBook, type RewardsBook } from './rewards';
 import type { ClaimedVoucher } from './vouchers';
+import type { DepositDesk } from './wallet';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
 export type { Category, Product, Store };
@@ -188,6 +189,8 @@ export interface State {
   rewards: RewardsBook;
   /** Balance ledgers and open channel tickets (see payments.ts). */
   payments: PaymentDesk;
+  /** Recharges, their channel tickets and the cash withdrawals held (see wallet.ts). */
+  deposits: DepositDesk;
   /** The districts each device chose, newest first, by device id. */
   locations: Map<string, ChosenLocation[]>;
   /** Profiles and uploaded pictures (see profiles.ts). */
@@ -244,6 +247,7 @@ export function createState(): State {
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),
     payments: { tickets: new Map(), ledgers: new Map() },
+    deposits: { recharges: new Map(), tickets: new Map(), withdrawals: [], lastId: 0 },
     profileBook: createProfileBook(),
   };
 }

@@ -26,6 +26,7 @@ import { routes as security } from './security';
 import { routes as start } from './start';
 import { routes as store } from './store';
 import { routes as voucher } from './voucher';
+import { routes as wallet } from './wallet';
 
 export type { ApiRequest, CodeEnvelope, RouteHandler } from './kit';
 export { authed, fail, needLogin, ok } from './kit';
@@ -66,4 +67,5 @@ export const routes = mergeRoutes(
   flash,
   store,
   profile,
+  wallet,
 );

@@ -2,21 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { rows } from '../../src/core/catalogue/checkout';
 import { settle, startPage } from './harness';
 
-type Member = keyof typeof rows;
+// The ledger's later pages are a member that also reports transport failures.
+type Member = keyof typeof rows | 'getBalancesList';
+const names: Member[] = [...(Object.keys(rows) as Array<keyof typeof rows>), 'getBalancesList'];
 
 describe('checkout, payment and balance rows', () => {
   it('send through uajax with the caller’s fields, and hand the answer unchanged to the caller', async () => {
     const page = await startPage({ store: { customer_token: 'T' } });
     const answers: Array<[Member, unknown]> = [];
-    for (const member of Object.keys(rows) as Member[]) {
+    for (const member of names) {
       const call = page.Public[member] as (...args: unknown[]) => void;
       const handler = (answer: unknown) => answers.push([member, answer]);
-      if (rows[member].args.length === 0) call(handler);
+      if (member !== 'getBalancesList' && rows[member].args.length === 0) call(handler);
       else call({ pay_sn: 'P1' }, handler);
     }
     await settle();
     const sent = Object.fromEntries(
-      page.requests.map((r, i) => [Object.keys(rows)[i], [r.url.split('route=')[1], Object.keys(r.fields)]]),
+      page.requests.map((r, i) => [names[i], [r.url.split('route=')[1], Object.keys(r.fields)]]),
     );
     const withFields = ['customer_token', 'device_id', 'pay_sn'];
     const bare = ['customer_token', 'device_id'];
@@ -38,6 +40,6 @@ describe('checkout, payment and balance rows', () => {
       applyCash: ['deposit/deposit/DepositCash', withFields],
       guessProduct: ['product/product/favourites', bare],
     });
-    expect(answers).toEqual(Object.keys(rows).map((m) => [m, { errorCode: 0 }]));
+    expect(answers).toEqual(names.map((m) => [m, { errorCode: 0 }]));
   });
 });
