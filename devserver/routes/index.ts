@@ -25,6 +25,7 @@ import { routes as search } from './search';
 import { routes as security } from './security';
 import { routes as start } from './start';
 import { routes as store } from './store';
+import { routes as theme } from './theme';
 import { routes as voucher } from './voucher';
 import { routes as wallet } from './wallet';
 
@@ -65,6 +66,7 @@ export const routes = mergeRoutes(
   centre,
   messages,
   flash,
+  theme,
   store,
   profile,
   wallet,

@@ -124,6 +124,29 @@ describe('carousel', () => {
     expect(activeBullet(el)).toBe(1);
   });
 
+  it('goes to a slide and reports the shown one: before its set-up, after it, and on autoplay turns', async () => {
+    const el = host();
+    const carousel = createCarousel(el, { interval: 1000, bullets: true });
+    const shown: number[] = [];
+    carousel.onSelect((i) => shown.push(i));
+    carousel.replaceSlides(slides('a', 'b', 'c'));
+    carousel.stop();
+    carousel.scrollTo(1);
+    carousel.scrollTo(1);
+    carousel.scrollTo(7); // as far as the end allows
+    expect([carousel.selected(), shown]).toEqual([2, [1, 2]]);
+    carousel.scrollTo(1);
+
+    await carousel.setUp();
+    // It starts where it was asked to be.
+    expect([carousel.selected(), activeBullet(el)]).toEqual([1, 1]);
+    carousel.scrollTo(0);
+    expect([carousel.selected(), shown]).toEqual([0, [1, 2, 1, 0]]);
+    carousel.start();
+    vi.advanceTimersByTime(1000);
+    expect([carousel.selected(), shown.at(-1)]).toEqual([1, 1]);
+  });
+
   it('destroyed before its set-up, it stays plain', async () => {
     const el = host();
     const carousel = createCarousel(el, { loop: true, interval: 1000, bullets: true });

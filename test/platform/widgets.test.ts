@@ -433,4 +433,22 @@ describe('progressBar', () => {
     bar.hide();
     expect(el.hidden).toBe(true);
   });
+
+  it('shows no value while busy, and a value again once set', () => {
+    const host = element();
+    const bar = widgets.progressBar(host);
+    const el = host.querySelector<HTMLElement>('.kprogress')!;
+    bar.set(40);
+    bar.busy();
+    expect([el.hidden, el.classList.contains('kprogress--busy'), el.hasAttribute('aria-valuenow')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    bar.set(60);
+    expect([el.classList.contains('kprogress--busy'), el.getAttribute('aria-valuenow')]).toEqual([
+      false,
+      '60',
+    ]);
+  });
 });

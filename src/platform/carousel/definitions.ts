@@ -42,8 +42,18 @@ export interface Carousel {
   start(): void;
   /** Stops turning until `start` or the next `replaceSlides`. */
   stop(): void;
-  /** Scrolls to the slide at this position (as far as the end allows). */
+  /**
+   * Scrolls to the slide at this position (as far as the end allows). Before the set-up
+   * the carousel remembers it and starts there.
+   */
   scrollTo(index: number): void;
+  /** The position of the slide shown first (the current page's first slide). */
+  selected(): number;
+  /**
+   * Calls `handler` with the new position whenever another slide comes to be shown,
+   * whether by a swipe, `scrollTo` or autoplay.
+   */
+  onSelect(handler: (index: number) => void): void;
   /** Calls `handler` with the tapped slide's position among the slides (not after a swipe). */
   onTap(handler: (index: number) => void): void;
   /** Stops everything and leaves the slides as plain elements. */

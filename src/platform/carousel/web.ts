@@ -97,6 +97,9 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
   let settingUp: Promise<void> | null = null;
   let turning = false;
   let destroyed = false;
+  // Where a scrollTo before the set-up asked to be; the set-up starts there.
+  let wanted = 0;
+  const selects: Array<(index: number) => void> = [];
 
   const play = () => {
     // The plugin is only set up for more than one page (it re-inits with every reInit).
@@ -123,6 +126,9 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
         align: 'start',
         watchDrag: options.swipe !== false,
         watchSlides: false,
+        startIndex: wanted,
+        // With one slide to a page there is nothing to contain: each slide keeps its own snap.
+        containScroll: (options.perView ?? 1) > 1 ? 'trimSnaps' : false,
       },
       autoplay ? [autoplay] : [],
     );
@@ -134,6 +140,10 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
     made.on('reInit', () => {
       applyResistance();
       play();
+    });
+    made.on('select', () => {
+      const at = made.selectedScrollSnap();
+      for (const select of selects) select(at);
     });
     removeBullets = options.bullets ? createBullets(element, made) : null;
     play();
@@ -161,6 +171,7 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
       if (destroyed) return;
       for (const slide of slides) slide.classList.add('kcarousel__slide');
       track.replaceChildren(...slides);
+      wanted = 0;
       api?.reInit({ startIndex: 0 });
       if (slides.length > 0) this.start();
     },
@@ -173,7 +184,22 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
       autoplay?.stop();
     },
     scrollTo(index) {
-      if (!destroyed) api?.scrollTo(index);
+      if (destroyed) return;
+      if (api) {
+        api.scrollTo(index);
+        return;
+      }
+      const last = track.children.length - 1;
+      const at = Math.max(0, Math.min(index, last));
+      if (at === wanted) return;
+      wanted = at;
+      for (const select of selects) select(at);
+    },
+    selected() {
+      return api ? api.selectedScrollSnap() : wanted;
+    },
+    onSelect(handler) {
+      selects.push(handler);
     },
     onTap(handler) {
       taps.push(handler);

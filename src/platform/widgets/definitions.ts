@@ -82,6 +82,8 @@ export interface NumberBox {
 export interface ProgressBar {
   /** Shows the bar at `percent` (0 to 100). */
   set(percent: number): void;
+  /** Shows the bar without a value, for work whose length is unknown. */
+  busy(): void;
   hide(): void;
 }
 

@@ -23,7 +23,8 @@
  * - `numberBox`: `.knum` holding `.knum__minus`, `.knum__input` and `.knum__plus`; a button
  *   at its bound is disabled and has `.knum__button--disabled`.
  * - `progressBar`: `.kprogress` (`role="progressbar"`, `hidden` when hidden) with
- *   `.kprogress__fill`, at the top of its (positioned) host.
+ *   `.kprogress__fill`, at the top of its (positioned) host; `.kprogress--busy` while it
+ *   shows no value.
  */
 import './widgets.css';
 import type { Widgets } from './definitions';

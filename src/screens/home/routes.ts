@@ -9,5 +9,6 @@ export const routes = {
   'view/nav1/messages': () => import('./messages'),
   'view/nav1/messageList': () => import('./message-list'),
   'view/nav1/groupList': () => import('./group-list'),
+  'view/nav1/themeActivity': () => import('./theme-activity'),
   'view/nav1/locationForChinaFeature': () => import('./feature-place'),
 } satisfies Screens;
