@@ -242,13 +242,3 @@ export const WINNERS: readonly { nick_name: string; telephone: string; raffle_pr
   { nick_name: '陈陈', telephone: '188****9999', raffle_prize: '5元优惠券' },
   { nick_name: '阿强', telephone: '150****4321', raffle_prize: '20积分' },
 ];
-
-/** The point gifts (no sign-in needed to see them). */
-export const GIFTS: readonly { uuid: string; picture: string; name: string; points: number }[] = [
-  { uuid: 'gift-1', picture: 'gift-cup.svg', name: '保温杯', points: 300 },
-  { uuid: 'gift-2', picture: 'gift-umbrella.svg', name: '晴雨伞', points: 500 },
-  { uuid: 'gift-3', picture: 'gift-bag.svg', name: '环保购物袋', points: 120 },
-  { uuid: 'gift-4', picture: 'gift-towel.svg', name: '纯棉毛巾两条装', points: 200 },
-  { uuid: 'gift-5', picture: 'gift-pen.svg', name: '中性笔套装', points: 80 },
-  { uuid: 'gift-6', picture: 'gift-lamp.svg', name: 'LED护眼台灯', points: 1200 },
-];

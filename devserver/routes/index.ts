@@ -11,6 +11,7 @@ import { routes as checkout } from './checkout';
 import { routes as collect } from './collect';
 import { routes as collections } from './collections';
 import { routes as flash } from './flash';
+import { routes as gifts } from './gifts';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as messages } from './messages';
@@ -62,6 +63,7 @@ export const routes = mergeRoutes(
   orders,
   payment,
   rewards,
+  gifts,
   search,
   centre,
   messages,

@@ -1,9 +1,8 @@
-/** Points, the daily sign-in, the point gifts, the grid lottery and the won prizes. */
+/** Points, the daily sign-in, the grid lottery and the won prizes (the point gifts: gifts.ts). */
 import {
   beijingTime,
   draw,
   drawsLeft,
-  GIFTS,
   NOT_SIGNED,
   ownPrize,
   PHYSICAL,
@@ -75,12 +74,6 @@ export const routes: Record<string, RouteHandler> = {
       })),
     ),
   ),
-
-  'customer/pointgift/getPointGiftList': (req) =>
-    success(
-      '',
-      GIFTS.map((g) => ({ uuid: g.uuid, image: req.pictureUrl(g.picture), name: g.name, points: g.points })),
-    ),
 
   'operation/raffle/getRafflePrizes': authed((req, state) => {
     const lottery = state.rewards.lottery;

@@ -1,7 +1,8 @@
 /**
  * The gift grid of the points mall, the use-points, sign-in and exchange-success
  * screens: placeholder cells until the list arrives, then one cell per gift, three
- * to a row. A cell opens the gift's detail, fresh, with its `uuid`.
+ * to a row (two on the exchange results). A cell opens the gift's detail, fresh, with
+ * its `uuid`.
  */
 import './rewards.css';
 import { html, type TemplateResult } from 'lit-html';
@@ -20,6 +21,8 @@ export interface GiftGridOptions {
   readonly onRefusal: 'empty' | 'keep';
   /** Whether a shown list reloads the personal-centre tab. */
   readonly reloadsCentre: boolean;
+  /** Cells to a row, placeholders and gifts alike; three when missing. */
+  readonly perRow?: 2 | 3;
 }
 
 export interface GiftCell {
@@ -78,8 +81,9 @@ export function giftGridView(
   options: GiftGridOptions,
 ): TemplateResult {
   if (state.kind === 'empty') return emptyList(state.msg);
-  if (state.kind === 'gifts') return html`<ul class="gift-grid">${state.gifts.map((g) => cell(ctx, g))}</ul>`;
-  return html`<ul class="gift-grid" aria-busy="true">
+  const grid = options.perRow === 2 ? 'gift-grid gift-grid--two' : 'gift-grid';
+  if (state.kind === 'gifts') return html`<ul class=${grid}>${state.gifts.map((g) => cell(ctx, g))}</ul>`;
+  return html`<ul class=${grid} aria-busy="true">
     ${Array.from(
       { length: options.placeholders },
       () => html`<li class="gift-cell gift-cell--placeholder">

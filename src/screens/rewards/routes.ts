@@ -6,4 +6,9 @@ export const routes = {
   'view/nav4/viewPrize': () => import('./my-draws'),
   'view/nav4/entity': () => import('./prize-address'),
   'view/nav4/prizeDetail': () => import('./prize-detail'),
+  // The points mall and its gifts.
+  'view/nav1/integralShop': () => import('./points-mall'),
+  'view/nav4/getIntegral': () => import('./earn-points'),
+  'view/nav4/useIngegral': () => import('./use-points'),
+  'view/nav4/checkIntegral': () => import('./points-ledger'),
 } satisfies Screens;
