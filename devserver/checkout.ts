@@ -1,76 +1,28 @@
 /**
- * Checkout on the stand-in: each account's sample vouchers and red packets, and the
- * order preview of a checkout (its lines, the order address, the goods totals per store
- * as exact decimal texts, the vouchers it can and cannot use, the red packets).
+ * Checkout on the stand-in: the order preview of a checkout (its lines, the order
+ * address, the goods totals per store as exact decimal texts, the vouchers of the
+ * voucher book it can and cannot use, the red packets).
  */
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import { bookOf, isDefault, orderAddressOf } from './addresses';
 import { cartOf, type FoundSku, payPrice, quantityOf, skuById } from './goods';
 import type { Account, State } from './state';
-
-/** A voucher the customer holds, for one store. */
-export interface HeldVoucher {
-  id: number;
-  /** The store's offer it was claimed from. */
-  templateId: number;
-  storeId: number;
-  /** Face value and minimum spend, as decimal texts. */
-  price: string;
-  limit: string;
-  startDate: string;
-  endDate: string;
-}
-
-export interface HeldRedPacket {
-  id: number;
-  title: string;
-  price: string;
-  /** Unix seconds. */
-  start: number;
-  end: number;
-}
-
-export interface Wallet {
-  vouchers: HeldVoucher[];
-  redPackets: HeldRedPacket[];
-}
+import {
+  type HeldVoucher,
+  localDate,
+  MALL_STORE_NAME,
+  plainYuan,
+  spendable,
+  usableRedPackets,
+  yuanOf,
+} from './vouchers';
 
 /** One line of a checkout, checked against the goods. */
 export interface CheckoutLine extends FoundSku {
   quantity: number;
   /** The cart line, when the checkout is of the cart. */
   cartId: number | null;
-}
-
-/** The account's vouchers (one per offer of every store) and two red packets, made on first use. */
-export function walletOf(state: State, account: Account): Wallet {
-  let wallet = state.wallets.get(account.id);
-  if (!wallet) {
-    let id = account.id * 1000;
-    const vouchers = state.stores.flatMap((store) =>
-      store.vouchers.map((offer) => ({
-        id: ++id,
-        templateId: offer.id,
-        storeId: store.id,
-        price: new Big(offer.price).toFixed(2),
-        limit: /满(\d+)/.exec(offer.desc)?.[1] ?? '0',
-        startDate: offer.startDate,
-        endDate: offer.endDate,
-      })),
-    );
-    const day = 86400;
-    // 2026-12-01 and 2027-03-31, local to the server's zone like the app's dates.
-    const start = Math.floor(new Date(2026, 11, 1).getTime() / 1000);
-    const end = Math.floor(new Date(2027, 2, 31).getTime() / 1000);
-    const redPackets = [
-      { id: ++id, title: '新人红包', price: '5.00', start, end },
-      { id: ++id, title: '年终红包', price: '12.50', start: start + day, end },
-    ];
-    wallet = { vouchers, redPackets };
-    state.wallets.set(account.id, wallet);
-  }
-  return wallet;
 }
 
 /** The lines of `cart_id` entries ("id|quantity"), or the reason they make no checkout. */
@@ -107,21 +59,43 @@ export function storeTotals(lines: readonly CheckoutLine[]): Map<number, Big> {
   return totals;
 }
 
+/**
+ * The spendable vouchers of a checkout: a store's voucher where that store's goods
+ * reach its minimum spend, a voucher of the mall at the first store whose goods reach
+ * it; the others of the checkout's stores and of the mall cannot be used.
+ */
+export function vouchersFor(
+  state: State,
+  account: Account,
+  totals: ReadonlyMap<number, Big>,
+  now: number,
+): { usable: [HeldVoucher, number][]; useless: HeldVoucher[] } {
+  const usable: [HeldVoucher, number][] = [];
+  const useless: HeldVoucher[] = [];
+  for (const v of spendable(state, account, now)) {
+    if (v.storeId !== null && !totals.has(v.storeId)) continue;
+    const limit = new Big(v.limitCents).div(100);
+    const at = [...totals].find(([id, sum]) => (v.storeId === null || v.storeId === id) && sum.gte(limit));
+    if (at) usable.push([v, at[0]]);
+    else useless.push(v);
+  }
+  return { usable, useless };
+}
+
 /** The `OrderPreview` of checked lines, or null when the customer has no address. */
 export function orderPreview(
   state: State,
   account: Account,
   lines: readonly CheckoutLine[],
   pictureUrl: (file: string) => string,
+  now = Date.now(),
 ) {
   const book = bookOf(state, account.id);
   const address = orderAddressOf(book);
   if (!address) return null;
   const totals = storeTotals(lines);
   const storeName = (id: number) => state.stores.find((s) => s.id === id)?.name ?? '';
-  const wallet = walletOf(state, account);
-  const inCheckout = wallet.vouchers.filter((v) => totals.has(v.storeId));
-  const usable = inCheckout.filter((v) => totals.get(v.storeId)!.gte(v.limit));
+  const { usable, useless } = vouchersFor(state, account, totals, now);
   const vatHash = randomBytes(16).toString('hex');
   state.vatHashes.set(vatHash, account.id);
   const record = <T>(entries: Iterable<[number, T]>) =>
@@ -160,36 +134,34 @@ export function orderPreview(
         store_id: storeId,
         store_name: storeName(storeId),
         voucher_list: usable
-          .filter((v) => v.storeId === storeId)
-          .map((v) => ({
+          .filter(([, at]) => at === storeId)
+          .map(([v]) => ({
             voucher_id: v.id,
             voucher_t_id: v.templateId,
-            voucher_price: v.price,
-            voucher_limit: v.limit,
-            voucher_store_name: storeName(storeId),
-            voucher_start_date: v.startDate,
-            voucher_end_date: v.endDate,
+            voucher_price: yuanOf(v.priceCents),
+            voucher_limit: plainYuan(v.limitCents),
+            voucher_store_name: v.storeId === null ? MALL_STORE_NAME : storeName(storeId),
+            voucher_start_date: localDate(v.start),
+            voucher_end_date: localDate(v.end),
           })),
       }))
       .filter((group) => group.voucher_list.length > 0),
-    useless_voucher_list: inCheckout
-      .filter((v) => !usable.includes(v))
-      .map((v) => ({
-        voucher_id: v.id,
-        voucher_store_id: v.storeId,
-        voucher_store_name: storeName(v.storeId),
-        voucher_limit: v.limit,
-        voucher_start_date: v.startDate,
-        voucher_end_date: v.endDate,
-        voucher_price: v.price,
-      })),
+    useless_voucher_list: useless.map((v) => ({
+      voucher_id: v.id,
+      voucher_store_id: v.storeId ?? 0,
+      voucher_store_name: v.storeId === null ? MALL_STORE_NAME : storeName(v.storeId),
+      voucher_limit: plainYuan(v.limitCents),
+      voucher_start_date: localDate(v.start),
+      voucher_end_date: localDate(v.end),
+      voucher_price: yuanOf(v.priceCents),
+    })),
     rpt_list: {
-      available: wallet.redPackets.map((r) => ({
+      available: usableRedPackets(state, account, now).map((r) => ({
         redpacket_id: r.id,
         redpacket_title: r.title,
-        redpacket_price: r.price,
-        redpacket_start_date: r.start,
-        redpacket_end_date: r.end,
+        redpacket_price: yuanOf(r.cents),
+        redpacket_start_date: Math.floor(r.start / 1000),
+        redpacket_end_date: Math.floor(r.end / 1000),
       })),
     },
     vat_hash: vatHash,

@@ -8,10 +8,11 @@ import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import { hasPayPassword, payPasswordMatches } from './accounts';
 import { bookOf, orderAddressOf } from './addresses';
-import { type CheckoutLine, checkoutLines, storeTotals, walletOf } from './checkout';
+import { type CheckoutLine, checkoutLines, storeTotals, vouchersFor } from './checkout';
 import { createOrders, ordersOfSerial, payOrders, type StoredOrder, timeText } from './orders';
 import { NO_PAY_PASSWORD } from './routes/security';
 import type { Account, State } from './state';
+import { type HeldVoucher, plainYuan, spend, usableRedPackets, yuanOf } from './vouchers';
 
 export const WRONG_PAY_PASSWORD = '支付密码错误';
 export const LOW_BALANCE = '余额不足';
@@ -148,6 +149,8 @@ export interface OrderFields {
   cartIds: readonly string[];
   addressId: string;
   vouchers: readonly string[];
+  /** The store each voucher is spent at, in the order of `vouchers`. */
+  voucherStores: readonly string[];
   redPacket: string;
   statement: string;
   invoice: string;
@@ -155,22 +158,35 @@ export interface OrderFields {
   payPassword: string | null;
 }
 
-/** The vouchers of the fields, one per store of the checkout, or why they cannot be spent. */
+/**
+ * The vouchers of the fields, at most one per store of the checkout, each within its
+ * minimum spend (a voucher of the mall at the store it is spent at), or why they
+ * cannot be spent.
+ */
 function chosenVouchers(
   state: State,
   account: Account,
   lines: readonly CheckoutLine[],
   texts: readonly string[],
+  stores: readonly string[],
+  now: number,
 ) {
   const totals = storeTotals(lines);
-  const wallet = walletOf(state, account);
-  const chosen = new Map<number, { id: number; title: string; price: string }>();
-  for (const text of texts) {
+  const { usable } = vouchersFor(state, account, totals, now);
+  const chosen = new Map<number, { held: HeldVoucher; title: string; price: string }>();
+  for (const [index, text] of texts.entries()) {
     const [id = ''] = text.split('|');
-    const held = wallet.vouchers.find((v) => String(v.id) === id);
-    if (!held || !totals.has(held.storeId) || totals.get(held.storeId)!.lt(held.limit)) return '优惠券不可用';
-    if (chosen.has(held.storeId)) return '每个店铺只能使用一张优惠券';
-    chosen.set(held.storeId, { id: held.id, title: `${held.price}元优惠券`, price: held.price });
+    const held = usable.find(([v]) => String(v.id) === id)?.[0];
+    const storeId = held?.storeId ?? Number(stores[index]);
+    const total = totals.get(storeId);
+    if (!held || !total || total.times(100).lt(held.limitCents)) return '优惠券不可用';
+    if ([...chosen.values()].some((c) => c.held === held)) return '优惠券不可用';
+    if (chosen.has(storeId)) return '每个店铺只能使用一张优惠券';
+    chosen.set(storeId, {
+      held,
+      title: `${plainYuan(held.priceCents)}元优惠券`,
+      price: yuanOf(held.priceCents),
+    });
   }
   return chosen;
 }
@@ -192,11 +208,11 @@ export async function placeOrder(
   const book = bookOf(state, account.id);
   const address = orderAddressOf(book);
   if (!address || String(address.address_id) !== fields.addressId) return '请选择收货地址';
-  const vouchers = chosenVouchers(state, account, lines, fields.vouchers);
+  const vouchers = chosenVouchers(state, account, lines, fields.vouchers, fields.voucherStores, now);
   if (typeof vouchers === 'string') return vouchers;
-  const wallet = walletOf(state, account);
   const [packetId = ''] = fields.redPacket.split('|');
-  const packet = packetId === '' ? null : wallet.redPackets.find((r) => String(r.id) === packetId);
+  const packet =
+    packetId === '' ? null : usableRedPackets(state, account, now).find((r) => String(r.id) === packetId);
   if (packet === undefined) return '红包不可用';
   if (fields.payPassword !== null) {
     const refusal = await payPasswordRefusal(account, fields.payPassword);
@@ -204,7 +220,6 @@ export async function placeOrder(
   }
   // The checks above may have waited: the checkout must still be unused.
   if (state.vatHashes.get(fields.vatHash) !== account.id) return STALE_CHECKOUT;
-  const spentVouchers = wallet.vouchers.filter((v) => [...vouchers.values()].some((c) => c.id === v.id));
   const { paySn, orders } = createOrders(
     state,
     account,
@@ -220,11 +235,7 @@ export async function placeOrder(
       invoice: fields.invoice,
       statement: fields.statement,
       vouchers,
-      redPacket: packet,
-      giveBack: () => {
-        wallet.vouchers.push(...spentVouchers);
-        if (packet) wallet.redPackets.push(packet);
-      },
+      redPacket: packet ? { price: yuanOf(packet.cents) } : null,
     },
     now,
   );
@@ -238,8 +249,16 @@ export async function placeOrder(
     }
   }
   state.vatHashes.delete(fields.vatHash);
-  wallet.vouchers = wallet.vouchers.filter((v) => !spentVouchers.includes(v));
-  if (packet) wallet.redPackets = wallet.redPackets.filter((r) => r !== packet);
+  // The order takes them; a cancel of the unpaid serial frees them again.
+  state.orderBook.giveBack.set(
+    paySn,
+    spend(
+      [...vouchers.values()].map((c) => c.held),
+      packet,
+      paySn,
+      now,
+    ),
+  );
   if (fields.ifcart === '1') {
     const ordered = new Set(lines.map((line) => line.cartId));
     const cart = state.carts.get(account.id);

@@ -3,7 +3,6 @@
  * sample data, each time a fresh copy, so a test can change its own state freely.
  */
 import type { AddressBook } from './addresses';
-import type { Wallet } from './checkout';
 import { CATEGORIES, type Category } from './data/categories';
 import { CATEGORY_PRODUCTS } from './data/category-products';
 import { PRODUCTS, type Product } from './data/products';
@@ -17,7 +16,7 @@ import { createOrderBook, type OrderBook } from './orders';
 import type { PaymentDesk } from './payments';
 import { createProfileBook, type ProfileBook } from './profiles';
 import { createRewardsBook, type RewardsBook } from './rewards';
-import type { ClaimedVoucher } from './vouchers';
+import { createVoucherBook, type VoucherBook } from './vouchers';
 import type { DepositDesk } from './wallet';
 
 export type { Sku, SpecOption, SpecValue } from './data/products';
@@ -176,12 +175,8 @@ export interface State {
   releases: ExpiringMap<number, MobileRelease>;
   /** E-mail recoveries, by the token the app holds, for `STEP_LIFETIME_MS`. */
   mailRecoveries: ExpiringMap<string, MailRecovery>;
-  /** Each account's vouchers and red packets, made on first use. */
-  wallets: Map<number, Wallet>;
-  /** Claimed vouchers by account id, oldest first (vouchers.ts). */
-  claimedVouchers: Map<number, ClaimedVoucher[]>;
-  /** The last id given to a claimed voucher. */
-  lastVoucherId: number;
+  /** Voucher templates, the vouchers and red packets customers hold (see vouchers.ts). */
+  voucherBook: VoucherBook;
   /** The `vat_hash` of each order preview given, to the account it was given to. */
   vatHashes: Map<string, number>;
   /** Every customer's orders and refund applications (see orders.ts). */
@@ -242,10 +237,8 @@ export function createState(): State {
     tickets: new ExpiringMap(STEP_LIFETIME_MS),
     releases: new ExpiringMap(STEP_LIFETIME_MS),
     mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),
-    wallets: new Map(),
+    voucherBook: createVoucherBook(),
     locations: new Map(),
-    claimedVouchers: new Map(),
-    lastVoucherId: 0,
     vatHashes: new Map(),
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),

@@ -1,8 +1,8 @@
 /** The personal centre's summary and the referral code the settings send. */
-import { walletOf } from '../checkout';
 import { ordersOf } from '../orders';
 import { avatarFile } from '../profiles';
 import { pointsOf } from '../rewards';
+import { usableRedPackets, vouchersIn } from '../vouchers';
 import { invitationFits } from './account';
 import { authed, fail, ok, type RouteHandler } from './kit';
 
@@ -13,7 +13,6 @@ export const routes: Record<string, RouteHandler> = {
   'customer/account/getCenterData': authed((req, state, customer) => {
     const orders = ordersOf(state, customer, req.now);
     const count = (test: (stage: (typeof orders)[number]) => boolean) => orders.filter(test).length;
-    const wallet = walletOf(state, customer);
     return ok({
       p_num: state.productCollects.get(customer.id)?.length ?? 0,
       s_num: state.storeCollects.get(customer.id)?.length ?? 0,
@@ -24,9 +23,9 @@ export const routes: Record<string, RouteHandler> = {
       t_num: count((o) => o.stage === 'received' && !o.evaluated),
       r_num: state.orderBook.refunds.filter((r) => r.accountId === customer.id).length,
       balance: cents(customer.balanceCents ?? 0),
-      voucher_num: wallet.vouchers.length,
+      voucher_num: vouchersIn(state, customer, 'usable', req.now).length,
       integration: pointsOf(state, customer.id),
-      rpt_num: wallet.redPackets.length,
+      rpt_num: usableRedPackets(state, customer, req.now).length,
       avatar: req.pictureUrl(avatarFile(state, customer)),
       nick_name: customer.nickname,
       invitation_code: customer.invitationCode ?? '',

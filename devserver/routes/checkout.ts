@@ -10,7 +10,7 @@ export const routes: Record<string, RouteHandler> = {
     if (ifcart !== '0' && ifcart !== '1') return fail('参数错误');
     const lines = checkoutLines(state, customer, textsOf(req, 'cart_id'), ifcart === '1');
     if (typeof lines === 'string') return fail(lines);
-    const preview = orderPreview(state, customer, lines, req.pictureUrl);
+    const preview = orderPreview(state, customer, lines, req.pictureUrl, req.now);
     return preview ? ok(preview) : fail(NEED_ADDRESS, 1, { need_address: true });
   }),
 };

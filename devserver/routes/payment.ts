@@ -20,6 +20,7 @@ export const routes: Record<string, RouteHandler> = {
         cartIds: textsOf(req, 'cart_id'),
         addressId: req.text('address_id'),
         vouchers: textsOf(req, 'voucher'),
+        voucherStores: textsOf(req, 'voucher_store'),
         redPacket: req.text('rpt'),
         statement: req.text('statement'),
         invoice: req.text('invoice_info'),

@@ -3,10 +3,10 @@ import Big from 'big.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPayPassword } from '../../devserver/accounts';
 import { addAddress, bookOf } from '../../devserver/addresses';
-import { walletOf } from '../../devserver/checkout';
 import { PROVIDER_PATH } from '../../devserver/payments';
 import { type RunningServer, startServer } from '../../devserver/server';
 import { createState, type State } from '../../devserver/state';
+import { claimVoucher, spendable, templateById, usableRedPackets } from '../../devserver/vouchers';
 import { SHENZHEN, customer as signIn } from './customers';
 import { callApi, type Fields, TEST_SETTINGS } from './signer';
 
@@ -85,28 +85,51 @@ describe('paying on the stand-in', () => {
     ).toBe(0);
   });
 
-  it('spends one held voucher per store and refuses a second one or a foreign red packet', async () => {
+  it('spends one held voucher per store and refuses a second one or a foreign red packet; a cancel frees them', async () => {
     const { order } = await buyer(3);
-    const wallet = walletOf(state, state.accounts.get(3)!);
-    const usable = wallet.vouchers.find((v) => v.storeId === 1 && new Big(v.limit).lte('63.84'))!;
+    const account = state.accounts.get(3)!;
+    const usable = (id: number) => spendable(state, account, Date.now()).some((v) => v.id === id);
+    const fits = spendable(state, account, Date.now()).filter((v) => v.storeId === 1 && v.limitCents <= 6384);
+    expect(fits.length).toBeGreaterThanOrEqual(1);
     // A second voucher of the same store.
-    wallet.vouchers.push({ ...usable, id: 99_001 });
-    const held = [usable, wallet.vouchers.at(-1)!];
-    const text = (v: (typeof held)[0]) => `${v.id}|${v.templateId}|${v.price}`;
+    const second = claimVoucher(state, account, templateById(state, '9101')!, Date.now());
+    if (typeof second === 'string') throw new Error(second);
+    const held = [fits[0], second];
+    const text = (v: (typeof held)[0]) => `${v.id}|${v.templateId}|${v.priceCents / 100}`;
+    const packet = usableRedPackets(state, account, Date.now())[0];
     expect((await call('customer/order/createOrder', { ...order, rpt: '999|5' })).msg).toBe('红包不可用');
     expect(
-      (await call('customer/order/createOrder', { ...order, voucher: held.slice(0, 2).map(text) })).msg,
+      (
+        await call('customer/order/createOrder', {
+          ...order,
+          voucher: held.map(text),
+          voucher_store: ['1', '1'],
+        })
+      ).msg,
     ).toBe('每个店铺只能使用一张优惠券');
     const made = await call('customer/order/createOrder', {
       ...order,
       voucher: [text(held[0])],
       voucher_store: ['1'],
+      rpt: `${packet.id}|${packet.cents / 100}`,
     });
     expect(made.errorCode).toBe(0);
     const [created] = state.orderBook.orders.filter((o) => o.accountId === 3);
-    expect(created.amount).toBe(new Big('63.84').minus(held[0].price).toFixed(2));
+    expect(created.amount).toBe(
+      new Big('63.84')
+        .minus(held[0].priceCents / 100)
+        .minus(packet.cents / 100)
+        .toFixed(2),
+    );
     expect(created.stage).toBe('unpaid');
-    expect(walletOf(state, state.accounts.get(3)!).vouchers.some((v) => v.id === held[0].id)).toBe(false);
+    expect([usable(held[0].id), usable(second.id), held[0].usedBy]).toEqual([false, true, made.data.pay_sn]);
+    expect(usableRedPackets(state, account, Date.now())).not.toContain(packet);
+    // Cancelling the unpaid order makes both usable again.
+    expect(
+      (await call('customer/order/cancelOrder', { ...order, pay_sn: String(made.data.pay_sn) })).errorCode,
+    ).toBe(0);
+    expect([usable(held[0].id), held[0].usedBy]).toEqual([true, null]);
+    expect(usableRedPackets(state, account, Date.now())).toContain(packet);
   });
 
   it('a channel request holds a one-time ticket that the provider notice turns into a paid serial', async () => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../devserver/server';
 import { createState, type State } from '../../devserver/state';
-import { vouchersOf } from '../../devserver/vouchers';
+import { claimsOf, spendable } from '../../devserver/vouchers';
 import { callApi, type Fields, TEST_SETTINGS } from './signer';
 
 let server: RunningServer;
@@ -123,12 +123,13 @@ describe('claiming a voucher', () => {
     expect((await claim('102')).errorCode).toBe(0);
     expect((await claim('101', customer(6))).errorCode).toBe(0);
     expect((await claim('999')).errorCode).toBe(1);
-    expect(vouchersOf(state, 5).map((v) => [v.offerId, v.storeId, v.price, v.used])).toEqual([
-      [101, 1, '10', false],
-      [102, 1, '30', false],
+    const claims = claimsOf(state, 5);
+    expect(claims.map((v) => [v.templateId, v.storeId, v.priceCents, v.usedBy])).toEqual([
+      [101, 1, 1000, null],
+      [102, 1, 3000, null],
     ]);
-    // The checkout's wallet holds one voucher of each claimed offer.
-    const held = state.wallets.get(5)?.vouchers.filter((v) => v.templateId === 101 || v.templateId === 102);
-    expect(held?.map((v) => v.templateId).sort()).toEqual([101, 102]);
+    // Checkout can spend them.
+    const held = spendable(state, state.accounts.get(5)!, Date.now());
+    expect(claims.every((v) => held.includes(v))).toBe(true);
   });
 });

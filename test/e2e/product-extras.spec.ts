@@ -1,5 +1,5 @@
 import { createAccount, issueToken } from '../../devserver/accounts';
-import { vouchersOf } from '../../devserver/vouchers';
+import { claimsOf } from '../../devserver/vouchers';
 import { expectAccessible } from './axe';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
@@ -27,7 +27,7 @@ test('signed in on one product: claim a voucher, collect it and its store, read 
   await chips.first().click();
   await expect(toast).toHaveText('领取成功');
   for (const chip of await chips.all()) await expect(chip).toHaveClass(/product-voucher-chip--claimed/);
-  expect(vouchersOf(server.state, account.id).map((v) => v.offerId)).toEqual([101]);
+  expect(claimsOf(server.state, account.id).map((v) => v.templateId)).toEqual([101]);
   await expect(product.locator('.product-countdown__box').last()).not.toHaveText('00');
   await expectAccessible(page, 'the goods tab with claimed chips');
   await product.locator('.product-vouchers__count').click();
