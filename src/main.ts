@@ -46,6 +46,7 @@ const platform = webPlatform({
   paymentSimulation: settings.PAYMENT_SIMULATION,
   paymentNoticeUrl: settings.PAYMENT_NOTICE_URL,
   installedApp: settings.SIMULATED_INSTALLED_APP,
+  albumSource: settings.ALBUM_SOURCE,
 });
 boot(platform);
 stopBackKeys = installBackKeys(platform.windows);

@@ -18,6 +18,7 @@ import {
 import { checkLogin } from './gate';
 import { KEYS } from './keys';
 import { createLinks, type Links } from './links';
+import { uploadPics } from './pictures';
 import { shareMessage } from './share';
 import { createSignIn, type SignInMembers } from './signin';
 
@@ -60,6 +61,12 @@ export interface PublicHelpers extends Links {
    * the empty result for any other code, or when the tree cannot be had.
    */
   searchForDistrictId(code: unknown): Promise<AreaNames>;
+  /**
+   * Shrinks the picture at a local address to a JPEG data URL 320 pixels wide and hands it
+   * to `done`, once; a picture that cannot be loaded runs `failed` (when given) instead.
+   * Neither runs once this page has ended.
+   */
+  uploadPics(address: string, done: (picture: string) => void, failed?: () => void): void;
 }
 
 /** One wrapper per server operation, the sign-in chain and the shared helpers. */
@@ -71,7 +78,7 @@ const noShadowing: [Shadowed] extends [never] ? true : never = true;
 void noShadowing;
 
 export function createPublic(
-  scope: Pick<PageScope, 'root' | 'window'>,
+  scope: Pick<PageScope, 'root' | 'window' | 'guard'>,
   client: KestoraAPI,
   callback: Callback,
 ): Public {
@@ -109,6 +116,12 @@ export function createPublic(
       loadAreaTree().then(
         (tree) => searchAreaByCode(tree, code),
         () => ({}),
+      ),
+    uploadPics: (address, done, failed) =>
+      uploadPics(
+        address,
+        scope.guard(done),
+        scope.guard(() => failed?.()),
       ),
     ...createLinks(scope),
   };

@@ -103,6 +103,10 @@ export const SETTINGS = {
     default: 'weixin,qq',
     doc: 'The simulated share services of a browser: comma-separated ids ("weixin", "qq"), each optionally followed by ":authorised" (authorised already), ":refuse" (authorising is refused) and ":fail" (sending fails); "none" offers no service.',
   },
+  ALBUM_SOURCE: {
+    default: 'browser',
+    doc: 'Where the pictures of the after-sale forms come from: "browser" (a file input for pictures, which a phone offers as its camera and album) or "simulated" (each choice hands out a generated, numbered picture).',
+  },
 } as const satisfies Record<string, SettingInfo>;
 
 export type SettingName = keyof typeof SETTINGS;

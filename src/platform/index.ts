@@ -16,6 +16,8 @@
  * Kinds that come with later screens keep these module names: rating.
  */
 
+import type { Album } from './album/definitions';
+import type { PictureCanvas } from './canvas/definitions';
 import type { DeviceInfo } from './device/definitions';
 import type { Dialogs } from './dialogs/definitions';
 import type { DownloaderLoader } from './downloader/definitions';
@@ -50,6 +52,10 @@ export interface Platform {
   layers: BackLayers;
   /** The avatar's clip area over a picture of the device. */
   imageclip: ImageClipService;
+  /** The camera and album: one picture of the device per choice. */
+  album: Album;
+  /** Pictures loaded and drawn into a canvas, taken out as JPEG. */
+  canvas: PictureCanvas;
   /** Downloader and installer of update packages, loaded when first needed. */
   downloader: DownloaderLoader;
 }

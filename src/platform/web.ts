@@ -1,3 +1,5 @@
+import { configuredAlbum } from './album/web';
+import { webCanvas } from './canvas/web';
 import { webDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import type { DownloaderLoader } from './downloader/definitions';
@@ -40,6 +42,8 @@ export interface WebPlatformOptions {
   readonly paymentNoticeUrl: string;
   /** The installed app's package name and signers, for the simulated installer (see downloader/simulated.ts). */
   readonly installedApp: string;
+  /** Where chosen pictures come from: "browser" (a file input) or "simulated" (generated pictures). */
+  readonly albumSource: string;
 }
 
 /** The browser implementations of every service. */
@@ -68,6 +72,8 @@ export function webPlatform(options: WebPlatformOptions): Platform {
       noticeUrl: options.paymentNoticeUrl,
     }),
     imageclip: webImageClip(),
+    album: configuredAlbum(options.albumSource),
+    canvas: webCanvas(),
     layers: backLayers,
     // A browser installs no packages: the simulated downloader stands in, loaded on first use.
     downloader: () => {

@@ -41,10 +41,12 @@
  * The runtime records `launched` (with `launchFailure` set, each launch fails with it)
  * and `openedOutside` (addresses handed to `openExternal`).
  * Payment: `app.payment` (see payment.ts) lists Alipay and WeChat Pay, both ready.
+ * Pictures: `app.album` (see album.ts) answers a screen's picture choice when the test
+ * picks one, and `app.canvas` (see canvas.ts) loads each picture when the test finishes it.
  *
  * One fake per file: `server.ts` (the scripted server, `fail`), `dialogs.ts` (the recorded
  * real dialogs), `device.ts`, `runtime.ts`, `position.ts`, `oauth.ts`, `share.ts`,
- * `payment.ts`, `downloader.ts`; a new platform
+ * `payment.ts`, `downloader.ts`, `imageclip.ts`, `album.ts`, `canvas.ts`; a new platform
  * service gets its fake in a file of its own, installed below. Shared sample data is in
  * `fixtures.ts` (`AREA_TREE`, `useAreaTree()`), and `forms.ts` has `fillForm(app, { id: value })`
  * and `refusedInputs(form, cases)`, which runs a table of refused inputs (fill, tap, the one
@@ -66,6 +68,8 @@ import { memoryStore } from '../../src/platform/store/memory';
 import { createBackLayers } from '../../src/platform/window/back-layers';
 import type { OpenOptions, WindowRef, WindowService } from '../../src/platform/window/definitions';
 import { webWindows, windowElement } from '../../src/platform/window/web';
+import { type FakeAlbum, fakeAlbum } from './album';
+import { type FakeCanvas, fakeCanvas } from './canvas';
 import { type TestDevice, testDevice } from './device';
 import { recordingDialogs, type ShownDialog } from './dialogs';
 import { type PackageHost, testDownloader } from './downloader';
@@ -77,6 +81,8 @@ import { type TestRuntime, testRuntime } from './runtime';
 import { ScriptedServer } from './server';
 import { type FakeShare, fakeShare } from './share';
 
+export type { FakeAlbum } from './album';
+export * from './canvas';
 export * from './device';
 export * from './dialogs';
 export type { PackageHost } from './downloader';
@@ -124,6 +130,10 @@ export interface TestApp {
   readonly share: FakeShare;
   /** The image clip (see imageclip.ts). */
   readonly imageclip: FakeImageClip;
+  /** The camera and album (see album.ts). */
+  readonly album: FakeAlbum;
+  /** Pictures loading and drawn (see canvas.ts). */
+  readonly canvas: FakeCanvas;
   readonly payment: FakePayment;
   readonly packageHost: PackageHost;
   readonly downloader: SimulatedDownloader;
@@ -201,6 +211,8 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   const position = testPosition();
   const payment = fakePayment();
   const imageclip = fakeImageClip();
+  const album = fakeAlbum();
+  const canvas = fakeCanvas();
   const { packageHost, downloader } = testDownloader(
     options.installedApp ?? settings.SIMULATED_INSTALLED_APP,
     dialogs,
@@ -217,6 +229,8 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     share,
     payment,
     imageclip,
+    album,
+    canvas,
     layers: backLayers,
     http: webHttp(server.fetch),
     downloader: async () => downloader,
@@ -260,6 +274,8 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     share,
     payment,
     imageclip,
+    album,
+    canvas,
     packageHost,
     downloader,
     toasts,

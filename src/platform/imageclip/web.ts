@@ -3,6 +3,7 @@
  * scaled by pinch or wheel, never so far that it uncovers the square.
  */
 import './imageclip.css';
+import { whiteCanvas } from '../canvas/web';
 import type { ClipOptions, ImageClip, ImageClipService } from './definitions';
 
 const JPEG_QUALITY = 0.9;
@@ -148,16 +149,9 @@ function clipArea(container: HTMLElement, options: ClipOptions): ImageClip {
     choose: () => input.click(),
     clip() {
       if (!picture) return null;
-      const canvas = document.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      const context = canvas.getContext('2d');
-      if (!context) return null;
-      // A JPEG has no transparency: white under it, not black.
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, size, size);
-      context.imageSmoothingEnabled = true;
-      context.imageSmoothingQuality = 'high';
+      const drawing = whiteCanvas(size, size);
+      if (!drawing) return null;
+      const { canvas, context } = drawing;
       const at = squareAt();
       context.drawImage(
         picture,

@@ -16,6 +16,7 @@ import type { FieldRecord, FieldValue } from '../../platform/http/definitions';
 import type { PaymentChannel } from '../../platform/payment/definitions';
 import { checkoutExtras, orderAddressText } from '../account/address-book';
 import { pageHeader } from '../shared/header';
+import { limitedInput } from '../shared/limited-text';
 import { payPad } from '../shared/pay-pad';
 import { type GoodsRow, goodsRows, goodsTotal, summedQuantity, sumOfParts } from './checkout-data';
 import { goodsRow, pictureSlides } from './goods-rows';
@@ -48,16 +49,6 @@ export const MESSAGE_TOO_LONG = '留言不能超过50个字';
 export const WX_MISSING = '您必须安装了微信APP才能使用微信支付';
 /** The order request's fixed `jjg` entry, placeholders included. */
 export const JJG_TEMPLATE = '%jjgId%|%jjgLevel%|%id%';
-
-/**
- * The message cut to `limit` UTF-16 units, never between the halves of a pair: when the
- * last kept unit would be a first half, one unit fewer is kept.
- */
-export function cutMessage(text: string, limit = MESSAGE_LIMIT): string {
-  if (text.length <= limit) return text;
-  const last = text.charCodeAt(limit - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
-}
 
 /** What the order request will send, kept for the screen's life and lost at a restart. */
 export interface CheckoutState {
@@ -241,24 +232,16 @@ function start(ctx: PageContext): void {
     draw();
   };
 
-  let composing = false;
-  const takeMessage = (box: HTMLTextAreaElement) => {
-    if (box.value.length > MESSAGE_LIMIT) {
-      svc.dialogs.toast(MESSAGE_TOO_LONG);
-      box.value = cutMessage(box.value);
-    }
-    state.message = box.value;
-    draw();
-  };
-  const onInput = (event: InputEvent) => {
-    // An input method's composition is left alone until it ends.
-    if (composing || event.isComposing) return;
-    takeMessage(event.currentTarget as HTMLTextAreaElement);
-  };
-  const onCompositionEnd = (event: CompositionEvent) => {
-    composing = false;
-    takeMessage(event.currentTarget as HTMLTextAreaElement);
-  };
+  // The buyer message counts UTF-16 units, as the server does.
+  const message = limitedInput({
+    limit: MESSAGE_LIMIT,
+    unit: 'utf16',
+    over: () => svc.dialogs.toast(MESSAGE_TOO_LONG),
+    taken: (text) => {
+      state.message = text;
+      draw();
+    },
+  });
 
   const addressBlock = () =>
     address
@@ -453,8 +436,8 @@ function start(ctx: PageContext): void {
         </div>
         <div class="co-message">
           <textarea id="buyer-message" rows="4" placeholder="选填，给商家留言（50个字以内）" aria-label="给商家留言"
-            @input=${onInput} @compositionstart=${() => (composing = true)}
-            @compositionend=${onCompositionEnd}></textarea>
+            @input=${message.onInput} @compositionstart=${message.onCompositionStart}
+            @compositionend=${message.onCompositionEnd}></textarea>
           <p class="co-message__count" id="message-count">${`${state.message.length}/${MESSAGE_LIMIT}`}</p>
         </div>
       </div>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { WindowRef } from '../../../src/platform/window/definitions';
-import { cutMessage } from '../../../src/screens/checkout/confirm-order';
 import { type TestApp, useApp } from '../../harness';
 
 const PREVIEW = 'customer/order/dealFirstStep';
@@ -293,16 +292,5 @@ describe('the confirm-order screen', () => {
       second,
       [{ picture: 'http://img.test/4.png', name: '商品4', price: '4.00', quantity: '4' }],
     ]);
-  });
-});
-
-describe('cutMessage', () => {
-  it.each([
-    ['a'.repeat(50), 50],
-    ['a'.repeat(51), 50],
-    [`${'a'.repeat(49)}😀`, 49],
-    [`${'a'.repeat(48)}😀c`, 50],
-  ])('keeps %j at %i units', (text, length) => {
-    expect(cutMessage(text).length).toBe(length);
   });
 });
