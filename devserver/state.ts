@@ -189,6 +189,8 @@ export interface State {
   deposits: DepositDesk;
   /** The districts each device chose, newest first, by device id. */
   locations: Map<string, ChosenLocation[]>;
+  /** The keywords each device searched in the local specialities, newest first, by device id. */
+  featureSearches: Map<string, string[]>;
   /** Profiles and uploaded pictures (see profiles.ts). */
   profileBook: ProfileBook;
   /** The point gifts and the gift orders (see gifts.ts). */
@@ -239,6 +241,7 @@ export function createState(): State {
     mailRecoveries: new ExpiringMap(STEP_LIFETIME_MS),
     voucherBook: createVoucherBook(),
     locations: new Map(),
+    featureSearches: new Map(),
     vatHashes: new Map(),
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),

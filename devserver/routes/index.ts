@@ -10,6 +10,7 @@ import { routes as centre } from './centre';
 import { routes as checkout } from './checkout';
 import { routes as collect } from './collect';
 import { routes as collections } from './collections';
+import { routes as feature } from './feature';
 import { routes as flash } from './flash';
 import { routes as gifts } from './gifts';
 import { routes as home } from './home';
@@ -72,4 +73,5 @@ export const routes = mergeRoutes(
   store,
   profile,
   wallet,
+  feature,
 );

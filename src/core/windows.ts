@@ -31,6 +31,8 @@ export interface AppWindows {
   send<E extends WindowEventName>(target: PageTarget, event: E, ...payload: PayloadArgs<E>): void;
   /** Runs the back action of the top window. */
   back(): void;
+  /** Resolves when the window's current start has loaded (at once when it already has). */
+  whenLoaded(target: PageTarget): Promise<void>;
 }
 
 // Arguments are passed on as given, so a left-out one stays left out.
@@ -44,4 +46,5 @@ export const windows: AppWindows = {
   close: (target) => svc.windows.close(target),
   send: (target, event, ...payload) => svc.windows.send(target, event, ...payload),
   back: () => svc.windows.back(),
+  whenLoaded: (target) => svc.windows.whenLoaded(target),
 };

@@ -11,4 +11,8 @@ export const routes = {
   'view/nav1/groupList': () => import('./group-list'),
   'view/nav1/themeActivity': () => import('./theme-activity'),
   'view/nav1/locationForChinaFeature': () => import('./feature-place'),
+  'view/nav1/chinaFeature': () => import('./feature-section'),
+  'view/nav1/chinaFeatureSearch': () => import('./feature-search'),
+  'view/nav1/chinaFeatureSearchResult': () => import('./feature-result'),
+  'view/nav1/localFeature': () => import('./feature-article'),
 } satisfies Screens;
