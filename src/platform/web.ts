@@ -4,14 +4,16 @@ import { webDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import type { DownloaderLoader } from './downloader/definitions';
 import { webHttp } from './http/web';
-import { webImageClip } from './imageclip/web';
 import type { Platform } from './index';
-import { simulatedOAuth } from './oauth/simulated';
-import { simulatedPayment } from './payment/simulated';
-import { webPicker } from './picker/web';
+import {
+  onDemandImageClip,
+  onDemandOAuth,
+  onDemandPayment,
+  onDemandPickers,
+  onDemandShare,
+} from './on-demand';
 import { configuredPosition, type PositionConfig } from './position/web';
 import { webRuntime } from './runtime/web';
-import { simulatedShare } from './share/simulated';
 import { webStore } from './store/web';
 import { createBackLayers } from './window/back-layers';
 import { webWindows } from './window/web';
@@ -62,16 +64,25 @@ export function webPlatform(options: WebPlatformOptions): Platform {
       version: options.version,
       onQuit: options.onQuit,
     }),
-    picker: webPicker(options.overlay, { backLayers }),
+    // The pickers, outside login, share targets, payment and the clip area load on first use.
+    picker: onDemandPickers(() =>
+      import('./picker/web').then(({ webPicker }) => webPicker(options.overlay, { backLayers })),
+    ),
     position: configuredPosition(
       options.position ?? { source: 'browser', reverseGeocodeUrl: '', simulated: '' },
     ),
-    oauth: simulatedOAuth(options.oauthSimulation),
-    share: simulatedShare(options.shareSimulation),
-    payment: simulatedPayment(options.paymentSimulation, () => dialogs, {
-      noticeUrl: options.paymentNoticeUrl,
-    }),
-    imageclip: webImageClip(),
+    oauth: onDemandOAuth(() =>
+      import('./oauth/simulated').then(({ simulatedOAuth }) => simulatedOAuth(options.oauthSimulation)),
+    ),
+    share: onDemandShare(() =>
+      import('./share/simulated').then(({ simulatedShare }) => simulatedShare(options.shareSimulation)),
+    ),
+    payment: onDemandPayment(() =>
+      import('./payment/simulated').then(({ simulatedPayment }) =>
+        simulatedPayment(options.paymentSimulation, () => dialogs, { noticeUrl: options.paymentNoticeUrl }),
+      ),
+    ),
+    imageclip: onDemandImageClip(() => import('./imageclip/web').then(({ webImageClip }) => webImageClip())),
     album: configuredAlbum(options.albumSource),
     canvas: webCanvas(),
     layers: backLayers,

@@ -147,6 +147,37 @@ describe('carousel', () => {
     expect([carousel.selected(), shown.at(-1)]).toEqual([1, 1]);
   });
 
+  it('stops turning while its window takes no input, and goes on when it is on top again', async () => {
+    const win = document.createElement('section');
+    win.className = 'kwin';
+    document.body.append(win);
+    const el = document.createElement('div');
+    win.append(el);
+    const carousel = createCarousel(el, { loop: true, interval: 1000, bullets: true });
+    carousel.replaceSlides(slides('a', 'b', 'c'));
+    await carousel.setUp();
+    vi.advanceTimersByTime(1000);
+    expect(activeBullet(el)).toBe(1);
+
+    win.inert = true;
+    await Promise.resolve();
+    vi.advanceTimersByTime(5000);
+    expect(activeBullet(el)).toBe(1);
+
+    win.inert = false;
+    await Promise.resolve();
+    vi.advanceTimersByTime(1000);
+    expect(activeBullet(el)).toBe(2);
+    // A stop asked while covered holds when the window comes back.
+    win.inert = true;
+    await Promise.resolve();
+    carousel.stop();
+    win.inert = false;
+    await Promise.resolve();
+    vi.advanceTimersByTime(5000);
+    expect(activeBullet(el)).toBe(2);
+  });
+
   it('destroyed before its set-up, it stays plain', async () => {
     const el = host();
     const carousel = createCarousel(el, { loop: true, interval: 1000, bullets: true });

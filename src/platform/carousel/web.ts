@@ -101,9 +101,13 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
   let wanted = 0;
   const selects: Array<(index: number) => void> = [];
 
+  /** Whether the carousel's window is covered, hidden or behind a modal layer. */
+  let covered = false;
+  let coverWatch: MutationObserver | null = null;
+
   const play = () => {
     // The plugin is only set up for more than one page (it re-inits with every reInit).
-    if (turning && api && autoplay && api.scrollSnapList().length > 1 && !autoplay.isPlaying()) {
+    if (turning && !covered && api && autoplay && api.scrollSnapList().length > 1 && !autoplay.isPlaying()) {
       autoplay.play();
     }
   };
@@ -146,7 +150,26 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
       for (const select of selects) select(at);
     });
     removeBullets = options.bullets ? createBullets(element, made) : null;
+    watchCover();
     play();
+  }
+
+  /**
+   * A window that takes no input (another covers it, it is hidden, or a modal layer is
+   * up) is not seen: its carousel stops turning, so no frames are spent on it, and goes
+   * on when the window is on top again.
+   */
+  function watchCover(): void {
+    const check = () => {
+      covered = element.closest('[inert]') !== null;
+      if (covered) autoplay?.stop();
+      else play();
+    };
+    coverWatch = new MutationObserver(check);
+    for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+      coverWatch.observe(at, { attributes: true, attributeFilter: ['inert'] });
+    }
+    check();
   }
 
   const taps: Array<(index: number) => void> = [];
@@ -209,6 +232,7 @@ export function createCarousel(element: HTMLElement, options: CarouselOptions = 
       destroyed = true;
       turning = false;
       track.removeEventListener('click', onClick);
+      coverWatch?.disconnect();
       api?.destroy();
       removeBullets?.();
     },

@@ -1,0 +1,142 @@
+/**
+ * Services that only some roads need, installed with their interface but loaded on first
+ * use, so their code stays out of the start-up. Every member of these interfaces answers
+ * through callbacks, so a wrapper can wait for the load and then hand the call on; a load
+ * that fails (the network gone) answers as the service's own failure would.
+ */
+import type { ImageClip, ImageClipService } from './imageclip/definitions';
+import type { OAuth } from './oauth/definitions';
+import type { PaymentService } from './payment/definitions';
+import type { ColumnsPicker, Pickers } from './picker/definitions';
+import type { Share } from './share/definitions';
+
+/** A loader that keeps its first success and tries again after a failure. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** The failure a callback service reports when its code could not be loaded. */
+export const LOAD_FAILURE = { message: '服务加载失败', code: 'load' } as const;
+
+export function onDemandPayment(load: () => Promise<PaymentService>): PaymentService {
+  const service = loadOnce(load);
+  return {
+    getChannels(ok, fail) {
+      service().then(
+        (s) => s.getChannels(ok, fail),
+        () => fail(LOAD_FAILURE),
+      );
+    },
+    request(channel, paymentRequest, ok, fail) {
+      service().then(
+        (s) => s.request(channel, paymentRequest, ok, fail),
+        () => fail(LOAD_FAILURE),
+      );
+    },
+  };
+}
+
+export function onDemandShare(load: () => Promise<Share>): Share {
+  const service = loadOnce(load);
+  return {
+    getServices(ok, fail) {
+      service().then(
+        (s) => s.getServices(ok, fail),
+        () => fail(LOAD_FAILURE),
+      );
+    },
+  };
+}
+
+export function onDemandOAuth(load: () => Promise<OAuth>): OAuth {
+  const service = loadOnce(load);
+  return {
+    getServices(ok, fail) {
+      service().then(
+        (s) => s.getServices(ok, fail),
+        () => fail(LOAD_FAILURE),
+      );
+    },
+  };
+}
+
+/**
+ * A picker is made when a page starts and shown on a tap: the load begins at once, so it
+ * is normally done by the tap; a show before then waits for it. A failed load cancels.
+ */
+export function onDemandPickers(load: () => Promise<Pickers>): Pickers {
+  const pickers = loadOnce(load);
+  return {
+    columns(tree, options): ColumnsPicker {
+      let disposed = false;
+      let made: ColumnsPicker | null = null;
+      const ready = pickers().then((p) => {
+        if (!disposed) made = p.columns(tree, options);
+        return made;
+      });
+      ready.catch(() => {});
+      return {
+        show(onConfirm, onCancel) {
+          ready.then(
+            (picker) => picker?.show(onConfirm, onCancel),
+            () => onCancel?.(),
+          );
+        },
+        dispose() {
+          disposed = true;
+          made?.dispose();
+          made = null;
+        },
+      };
+    },
+    date(options, onConfirm, onCancel) {
+      pickers().then(
+        (p) => p.date(options, onConfirm, onCancel),
+        () => onCancel?.(),
+      );
+    },
+  };
+}
+
+/**
+ * The clip area is made when its screen starts; until its code has loaded it holds no
+ * picture, so a clip gives null and a choice waits for the load.
+ */
+export function onDemandImageClip(load: () => Promise<ImageClipService>): ImageClipService {
+  const service = loadOnce(load);
+  return {
+    create(container, options): ImageClip {
+      let disposed = false;
+      let made: ImageClip | null = null;
+      const ready = service().then((s) => {
+        if (!disposed) made = s.create(container, options);
+        return made;
+      });
+      ready.catch(() => {});
+      return {
+        choose() {
+          ready.then(
+            (area) => area?.choose(),
+            () => {},
+          );
+        },
+        clip: () => made?.clip() ?? null,
+        reset() {
+          made?.reset();
+        },
+        dispose() {
+          disposed = true;
+          made?.dispose();
+          made = null;
+        },
+      };
+    },
+  };
+}
