@@ -172,6 +172,22 @@ describe('linked columns picker', () => {
       expect(p.selected(0)).toBe('北京市');
       expect(p.texts(1)).toEqual(['北京市']);
     });
+
+    it('does not take an item the glide to a tapped one passes for a choice, unless the customer scrolls', () => {
+      const p = setup();
+      p.pickers.columns(tree, { layers: 3 }).show(vi.fn());
+      const col = p.column(0);
+      p.tap(0, 2);
+      // A busy thread: the glide's scroll events pause halfway.
+      col.scrollTop = 36;
+      col.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(300);
+      expect(p.selected(0)).toBe('台湾省');
+      col.dispatchEvent(new Event('pointerdown'));
+      col.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(150);
+      expect(p.selected(0)).toBe('北京市');
+    });
   });
 });
 

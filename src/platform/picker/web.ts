@@ -32,6 +32,8 @@ import type {
 const ITEM_HEIGHT = 36;
 /** Quiet time after the last scroll event before the middle item counts as chosen. */
 const SCROLL_SETTLE_MS = 120;
+/** How long a tapped item's glide may take before the column's place counts again. */
+const GLIDE_MS = 1000;
 
 interface Source {
   readonly layers: number;
@@ -91,6 +93,11 @@ class Sheet {
   readonly element: HTMLElement;
   private readonly columns: HTMLElement[] = [];
   private readonly settleTimers: number[] = [];
+  /**
+   * A tapped item's column glides to it; until it arrives (or a second has passed) a pause
+   * in its scroll events on a busy thread is no choice of a passing item.
+   */
+  private readonly glides: Array<{ readonly index: number; readonly until: number } | null> = [];
   private readonly release: () => void;
 
   constructor(
@@ -135,6 +142,10 @@ class Sheet {
       column.setAttribute('role', 'listbox');
       column.addEventListener('click', (event) => this.onItemClick(k, event));
       column.addEventListener('scroll', () => this.onScroll(k), { passive: true });
+      // The customer's own scrolling ends a glide.
+      for (const kind of ['pointerdown', 'wheel', 'keydown']) {
+        column.addEventListener(kind, () => (this.glides[k] = null), { passive: true });
+      }
       column.addEventListener('keydown', (event) => this.onKey(k, event));
       this.columns.push(column);
       columns.append(column);
@@ -201,6 +212,7 @@ class Sheet {
     const clamped = Math.max(0, Math.min(index, list.length - 1));
     const column = this.columns[k];
     if (scroll === 'smooth') {
+      this.glides[k] = { index: clamped, until: Date.now() + GLIDE_MS };
       column.scrollTo?.({ top: clamped * this.itemHeight(column), behavior: 'smooth' });
     }
     if (clamped === this.choice.indices[k]) return;
@@ -219,7 +231,14 @@ class Sheet {
     clearTimeout(this.settleTimers[k]);
     this.settleTimers[k] = window.setTimeout(() => {
       const column = this.columns[k];
-      this.choose(k, Math.round(column.scrollTop / this.itemHeight(column)), 'none');
+      const at = Math.round(column.scrollTop / this.itemHeight(column));
+      const glide = this.glides[k];
+      if (glide && glide.index !== at && Date.now() < glide.until) {
+        this.onScroll(k);
+        return;
+      }
+      this.glides[k] = null;
+      this.choose(k, at, 'none');
     }, SCROLL_SETTLE_MS);
   }
 
