@@ -10,12 +10,23 @@ export type Amount = Big;
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
+/** A text that matches DECIMAL as an amount; big.js itself takes no "+". */
+const decimal = (text: string): Amount => new Big(text.startsWith('+') ? text.slice(1) : text);
+
 /** An amount of a server value: a decimal text or a finite number (or an amount); anything else is 0. */
 export function amountOf(value: unknown): Amount {
   if (value instanceof Big) return value;
   const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
   if (typeof text !== 'string' || !DECIMAL.test(text.trim())) return new Big(0);
-  return new Big(text.trim());
+  return decimal(text.trim());
+}
+
+/**
+ * The amount a customer typed: a sign, digits and one point at most (with a digit on
+ * one side of it) make a number; anything else (letters, spaces, a second point) none.
+ */
+export function typedAmount(text: string): Amount | null {
+  return DECIMAL.test(text) ? decimal(text) : null;
 }
 
 /** The sum of the values, each read by `amountOf`. */

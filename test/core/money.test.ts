@@ -6,6 +6,7 @@ import {
   productOf,
   sumOf,
   twoDecimalForm,
+  typedAmount,
 } from '../../src/core/money';
 
 describe('money', () => {
@@ -34,6 +35,11 @@ describe('money', () => {
     },
   );
 
+  it('reads a signed text with its sign, "+" included', () => {
+    expect(plainForm(amountOf('+12.50'))).toBe('12.5');
+    expect(plainForm(sumOf(['+99', '-9.90']))).toBe('89.1');
+  });
+
   it('never goes below zero when the discounts exceed the total', () => {
     expect(plainForm(lessButNotBelowZero(amountOf('5.00'), sumOf(['3', '2.01'])))).toBe('0');
     expect(twoDecimalForm(lessButNotBelowZero(amountOf('5.00'), amountOf('5')))).toBe('0.00');
@@ -55,4 +61,29 @@ describe('productOf', () => {
 
 it('sums amounts as well as server values', () => {
   expect(plainForm(sumOf([productOf('0.1', 1), productOf(0.2, 1), '0.05']))).toBe('0.35');
+});
+
+describe('typedAmount', () => {
+  it.each<[string, string | null]>([
+    ['12', '12'],
+    ['0.01', '0.01'],
+    ['1.50', '1.5'],
+    ['12.', '12'],
+    ['.5', '0.5'],
+    ['-3', '-3'],
+    ['+3', '3'],
+    ['-0', '0'],
+    ['', null],
+    ['abc', null],
+    ['12abc', null],
+    ['1.2.3', null],
+    ['1e3', null],
+    [' 5', null],
+    ['.', null],
+    ['-', null],
+    ['１２', null],
+  ])('reads %j as %j', (text, plain) => {
+    const amount = typedAmount(text);
+    expect(amount === null ? null : plainForm(amount)).toBe(plain);
+  });
 });

@@ -10,4 +10,8 @@ export const routes = {
   'view/nav4/payWay': () => import('./pay-way'),
   'view/nav4/paySuccess': () => import('./pay-success'),
   'view/nav4/payFail': () => import('./pay-fail'),
+  'view/nav4/myMoney': () => import('./my-money'),
+  'view/nav4/recharge1': () => import('./recharge'),
+  'view/nav4/recharge2': () => import('./withdraw'),
+  'view/nav4/rechargeNext': () => import('./withdraw-next'),
 } satisfies Screens;
