@@ -6,6 +6,7 @@ const SECTION = 'view/nav1/chinaFeature';
 const SEARCH = 'view/nav1/chinaFeatureSearch';
 const RESULT = 'view/nav1/chinaFeatureSearchResult';
 const ARTICLE = 'view/nav1/localFeature';
+const LOCATE = 'view/nav1/locationForChinaFeature';
 
 test('the 特色中国 tile opens the section, a search finds an article and the article shows its content', async ({
   page,
@@ -79,5 +80,18 @@ test('the 特色中国 tile opens the section, a search finds an article and the
   await expect(search.locator('.feature-history__row')).toHaveText(['荔枝', '火锅']);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/feature-search.png` });
   await expectAccessible(page, 'the speciality search');
+
+  // The locate button: a district of this device's history opens a section of its own.
+  await search.locator('.kframe-back').click();
+  await section.locator('.feature-locate').click();
+  await expect.poll(() => topWindow(page)).toBe(LOCATE);
+  const locate = windowOf(page, LOCATE);
+  await locate.locator('.place-chip', { hasText: '昆明嵩明' }).click();
+  await expect.poll(() => page.locator(`section.kwin[data-window-id="${SECTION}"]`).count()).toBe(2);
+  const other = windowOf(page, SECTION);
+  await expect(other.locator('h1')).toHaveText('特色中国  • 昆明市嵩明县');
+  await expect(other.locator('.feature-row').first().locator('.feature-row__title')).toHaveText('嵩明山茶油');
+  await expect(other.locator('.feature-row').first().locator('.feature-row__tag')).toHaveText('本区/县');
+  await expectAccessible(page, 'a second speciality section');
   expect(problems).toEqual([]);
 });
