@@ -11,4 +11,8 @@ export const routes = {
   'view/nav4/getIntegral': () => import('./earn-points'),
   'view/nav4/useIngegral': () => import('./use-points'),
   'view/nav4/checkIntegral': () => import('./points-ledger'),
+  // Vouchers, the voucher centre and red packets.
+  'view/nav4/coupon': () => import('./coupon'),
+  'view/nav4/couponCenter': () => import('./coupon-center'),
+  'view/nav4/lucky': () => import('./lucky'),
 } satisfies Screens;
