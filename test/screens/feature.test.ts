@@ -163,18 +163,18 @@ describe('the speciality search', () => {
     });
   });
 
-  it('"搜索" with an empty box does nothing; a keyword is sent untrimmed by the event', async () => {
+  it('"搜索" with an empty box does nothing; blanks are a keyword, sent untrimmed by the event', async () => {
     const app = await searchScreen();
     app.tap('.feature-search__go', SEARCH);
     await app.tick();
     expect(app.windows.top()?.path).toBe(SEARCH);
-    app.type('.feature-search__input', ' 茶 ', SEARCH);
+    app.type('.feature-search__input', '  ', SEARCH);
     app.tap('.feature-search__go', SEARCH);
     await app.windows.whenLoaded(RESULT);
     await app.tick(1);
     expect(app.windows.top()).toMatchObject({ path: RESULT, extras: {} });
-    expect(app.server.sent(FIND).map((r) => r.fields.keyword)).toEqual([' 茶 ']);
-    expect((app.find('.feature-search__input', RESULT) as HTMLInputElement).value).toBe(' 茶 ');
+    expect(app.server.sent(FIND).map((r) => r.fields.keyword)).toEqual(['  ']);
+    expect((app.find('.feature-search__input', RESULT) as HTMLInputElement).value).toBe('  ');
   });
 
   it('a history row reaches a new result window, and one already alive and loaded', async () => {
