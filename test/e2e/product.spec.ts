@@ -40,6 +40,17 @@ test('a home product block opens the product page; an option shows its own price
   await expect(product.locator('.product-dialog__price')).toHaveText(`¥\u00a0${apple.skus[1].discountPrice}`);
   await expect(product.locator('.product-dialog__struck')).toHaveText(`¥\u00a0${apple.skus[1].price}`);
   await expect(product.locator('.product-dialog__stock')).toHaveText(`库存${apple.skus[1].stock}件`);
+  // The picture reaches above the sheet's edge, whole: its top is not cut off.
+  await expect
+    .poll(() =>
+      product.locator('.product-dialog__picture').evaluate((picture) => {
+        const box = picture.getBoundingClientRect();
+        const sheet = picture.closest('.product-sheet')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 3);
+        return box.top < sheet.top && hit === picture;
+      }),
+    )
+    .toBe(true);
   await expectAccessible(page, 'the option sheet');
   await expect(product.locator('.product-chosen__spec')).toHaveText('5千克装');
   expect(problems).toEqual([]);

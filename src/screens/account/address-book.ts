@@ -3,6 +3,7 @@
  * full-address texts, the checkout extras that travel along the buy-now road, and the
  * reload of the window that opened a screen.
  */
+import './account.css';
 import './address.css';
 import { dataOf, listOf, numberOf, recordOf, textOf } from '../../core/envelope';
 import type { PageContext } from '../../core/page';

@@ -1,4 +1,5 @@
 /** The personal centre's own pictures: the default avatar and the entry icons. */
+import './center.css';
 import { html, svg, type TemplateResult } from 'lit-html';
 
 export const DEFAULT_AVATAR = './img/avatar.svg';

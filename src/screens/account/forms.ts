@@ -1,5 +1,6 @@
 /** Pieces that the account screens share: the mobile and code fields, the personal centre. */
 import './account.css';
+import '../shared/sms-button.css';
 import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../core/page';
 import { CENTRE_PAGE } from '../../core/pages';

@@ -2,6 +2,7 @@
  * The shipment trace `view/nav4/logisticsInfo` ("物流信息"): the waybill, the express
  * company and the steps the express service reports, on a time line.
  */
+import './orders.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { dataOf, isCodeSuccess, listOf, numberOf, recordOf, textOf } from '../../core/envelope';
 import { definePage } from '../../core/page';

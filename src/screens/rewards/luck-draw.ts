@@ -4,6 +4,7 @@
  * the screen runs the marker round the ring and stops it on the won tile, then shows
  * the prize in a pop-up. Its back opens a new home window above it.
  */
+import './rewards.css';
 import './lottery.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { NOTICE_TITLE, notice } from '../../core/alerts';
