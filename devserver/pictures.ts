@@ -30,6 +30,7 @@ const KINDS: Record<string, PictureKind> = {
   gift: { label: '礼品', width: 300, height: 300 },
   points: { label: '积分', width: 100, height: 100 },
   ledger: { label: '余额', width: 100, height: 100 },
+  article: { label: '帮助', width: 640, height: 320 },
 };
 
 const NAME = /^([a-z]+)((?:-[a-z0-9]{1,12}){0,4})\.(svg|jpg)$/;

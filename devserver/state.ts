@@ -11,6 +11,7 @@ import { SELF_STORE_PRODUCTS } from './data/store-products';
 import { STORES, type Store } from './data/stores';
 import { ExpiringMap } from './expiring';
 import { createGiftDesk, type GiftDesk } from './gifts';
+import { createHelpBook, type HelpBook } from './help';
 import type { ChosenLocation } from './locations';
 import { createOrderBook, type OrderBook } from './orders';
 import type { PaymentDesk } from './payments';
@@ -195,6 +196,8 @@ export interface State {
   profileBook: ProfileBook;
   /** The point gifts and the gift orders (see gifts.ts). */
   giftDesk: GiftDesk;
+  /** Help articles and feedback (see help.ts). */
+  help: HelpBook;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -249,6 +252,7 @@ export function createState(): State {
     deposits: { recharges: new Map(), tickets: new Map(), withdrawals: [], lastId: 0 },
     profileBook: createProfileBook(),
     giftDesk: createGiftDesk(),
+    help: createHelpBook(),
   };
 }
 

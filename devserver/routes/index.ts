@@ -13,6 +13,7 @@ import { routes as collections } from './collections';
 import { routes as feature } from './feature';
 import { routes as flash } from './flash';
 import { routes as gifts } from './gifts';
+import { routes as help } from './help';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
 import { routes as messages } from './messages';
@@ -69,6 +70,7 @@ export const routes = mergeRoutes(
   centre,
   messages,
   flash,
+  help,
   theme,
   store,
   profile,

@@ -73,7 +73,15 @@ export const SETTINGS = {
   },
   OPERATOR_PHONE: {
     default: '400-800-1234',
-    doc: 'The customer-service telephone number on the about page.',
+    doc: 'The customer-service telephone number on the about page and in the help centre.',
+  },
+  OPERATOR_WECHAT: {
+    default: 'Kestora商城',
+    doc: "The operator's WeChat service account in the help centre.",
+  },
+  OPERATOR_EMAIL: {
+    default: 'service@kestora.example',
+    doc: "The operator's contact e-mail in the help centre.",
   },
   OPERATOR_ADDRESS: {
     default: '广东省深圳市南山区科技园南路18号',

@@ -58,6 +58,26 @@ describe('richText sanitiser', () => {
     expect(sanitizeRichText(input)).toBe(expected);
   });
 
+  const OUTSIDE = 'data-outside-href="https://help.example/a?b=1" role="link" tabindex="0"';
+  it.each([
+    [
+      'keeps an http(s) link for its screen',
+      '<a href=" https://help.example/a?b=1 ">帮助</a>',
+      `<a ${OUTSIDE}>帮助</a>`,
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a relative link', '<a href="/view/x">x</a>', '<a>x</a>'],
+    ['a link with a space inside', '<a href="https://a.example/ javascript:1">x</a>', '<a>x</a>'],
+    ['a planted outside address', '<span data-outside-href="javascript:alert(1)">x</span>', '<span>x</span>'],
+  ])('with outside links, %s', (_name, input, expected) => {
+    expect(sanitizeRichText(input, { links: 'outside' })).toBe(expected);
+  });
+
+  it('without outside links drops a planted address and every link address', () => {
+    const input = '<a href="https://help.example/" data-outside-href="https://help.example/">x</a>';
+    expect(sanitizeRichText(input)).toBe('<a>x</a>');
+  });
+
   it('turns missing and numeric values into text', () => {
     expect(sanitizeRichText(undefined)).toBe('');
     expect(sanitizeRichText(null)).toBe('');

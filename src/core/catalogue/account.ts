@@ -68,6 +68,14 @@ export const rows = {
     fields: declare<{ picFile: readonly string[] }>(),
     result: 'uploadAvatorCallback',
   },
+  /** Sends the customer's feedback (`content`, `mobile`); the answer's `msg` is shown. */
+  feedBack: {
+    route: 'customer/account/feedBack',
+    via: 'uajax',
+    args: [FIELDS],
+    fields: declare<{ content: string; mobile: string }>(),
+    result: 'caller',
+  },
   /** The personal centre's summary. */
   getCenterData: {
     route: 'customer/account/getCenterData',

@@ -16,6 +16,25 @@ export interface AddressFields {
   readonly address: string;
 }
 
+/** A help category as "article/article/getArticleTypeList" lists it. */
+export interface ArticleCategory {
+  article_type_id: string | number;
+  article_type_name: string;
+  /** One glyph of an icon font. */
+  font_icon: string;
+  /** The glyph's colour. */
+  style_color: string;
+}
+
+/** An article's row in its category's list. */
+export interface ArticleRow {
+  article_id: string | number;
+  title: string;
+  /** A display text. */
+  addtime: string;
+  desc: string;
+}
+
 export const rows = {
   /** Lists the customer's addresses, to the given handler or else to `getAddressCallback`. */
   getReceiptAddress: {
@@ -112,6 +131,34 @@ export const rows = {
     fields: declare<{ ids: readonly string[] }>(),
     result: 'caller',
   },
+  /** The help categories: `article_type_id`, `article_type_name`, `font_icon`, `style_color`. */
+  getArticleTypeList: {
+    route: 'article/article/getArticleTypeList',
+    via: 'uajax',
+    args: [],
+    data: declare<readonly ArticleCategory[]>(),
+    result: 'caller',
+  },
+  /** The articles of one category (`type_id`). */
+  getArticleListByType: {
+    route: 'article/article/getArticleListByType',
+    via: 'uajax',
+    args: [FIELDS],
+    fields: declare<{ type_id: string }>(),
+    data: declare<readonly ArticleRow[]>(),
+    result: 'caller',
+  },
+  /** One article (`article`: its id); `data.content` is rich text. */
+  getArticleInfo: {
+    route: 'article/article/getArticleInfo',
+    via: 'uajax',
+    args: [FIELDS],
+    fields: declare<{ article: string }>(),
+    data: declare<{ content: string }>(),
+    result: 'caller',
+  },
+  /** The help text of an older help screen; nothing calls it. */
+  getHelper: { route: 'article/article/getHelper', via: 'uajax', args: [], result: 'caller' },
 } as const satisfies Rows;
 
 export const DELETE_QUESTION = '您确定删除此收货地址吗?';

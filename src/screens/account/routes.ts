@@ -33,6 +33,10 @@ export const routes = {
   'view/nav4/emailBack': () => import('./email-back'),
   'view/nav4/verifyEnd': () => import('./verify-end'),
   'view/nav4/nextReset': () => import('./next-reset'),
+  'view/nav4/helperCenterList': () => import('./help-centre'),
+  'view/nav4/article_type_list': () => import('./article-list'),
+  'view/nav4/article_info': () => import('./article'),
+  'view/nav4/feedBack': () => import('./feedback'),
   // Each family: one module, configured by the page path it runs under.
   'view/nav4/userTab1': () => import('./collection-list'),
   'view/nav4/userTab2': () => import('./collection-list'),
