@@ -5,7 +5,9 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 import { addDemoAddresses } from './addresses';
 import { addDemoCollections } from './collections';
+import { addDemoComplaints } from './complaints';
 import { demoLedger } from './data/ledger';
+import { addDemoEvaluations } from './evaluations';
 import { addDemoOrders, timeText } from './orders';
 import type { Account, State } from './state';
 
@@ -102,6 +104,8 @@ export async function addDemoAccount(state: State, password: string, payPassword
   if (payPassword !== undefined) await setPayPassword(account, payPassword);
   addDemoAddresses(state, account.id);
   addDemoOrders(state, account);
+  addDemoEvaluations(state, account);
+  addDemoComplaints(state, account);
   account.email = DEMO_EMAIL;
   account.balanceCents = 128_050;
   state.payments.ledgers.set(account.id, demoLedger(Date.now(), timeText));

@@ -3,12 +3,14 @@
  * sample data, each time a fresh copy, so a test can change its own state freely.
  */
 import type { AddressBook } from './addresses';
+import { type ComplaintBook, createComplaintBook } from './complaints';
 import { CATEGORIES, type Category } from './data/categories';
 import { CATEGORY_PRODUCTS } from './data/category-products';
 import { PRODUCTS, type Product } from './data/products';
 import { SEARCH_PRODUCTS } from './data/search-products';
 import { SELF_STORE_PRODUCTS } from './data/store-products';
 import { STORES, type Store } from './data/stores';
+import { createEvaluationBook, type EvaluationBook } from './evaluations';
 import { ExpiringMap } from './expiring';
 import { createGiftDesk, type GiftDesk } from './gifts';
 import { createHelpBook, type HelpBook } from './help';
@@ -184,6 +186,10 @@ export interface State {
   orderBook: OrderBook;
   /** Points, sign-ins, the lottery and won prizes (see rewards.ts). */
   rewards: RewardsBook;
+  /** Complaints about orders and their talk threads (see complaints.ts). */
+  complaintBook: ComplaintBook;
+  /** Evaluations of bought goods and store ratings (see evaluations.ts). */
+  evaluationBook: EvaluationBook;
   /** Balance ledgers and open channel tickets (see payments.ts). */
   payments: PaymentDesk;
   /** Recharges, their channel tickets and the cash withdrawals held (see wallet.ts). */
@@ -248,6 +254,8 @@ export function createState(): State {
     vatHashes: new Map(),
     orderBook: createOrderBook(),
     rewards: createRewardsBook(),
+    complaintBook: createComplaintBook(),
+    evaluationBook: createEvaluationBook(),
     payments: { tickets: new Map(), ledgers: new Map() },
     deposits: { recharges: new Map(), tickets: new Map(), withdrawals: [], lastId: 0 },
     profileBook: createProfileBook(),

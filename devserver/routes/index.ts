@@ -10,6 +10,8 @@ import { routes as centre } from './centre';
 import { routes as checkout } from './checkout';
 import { routes as collect } from './collect';
 import { routes as collections } from './collections';
+import { routes as complaints } from './complaints';
+import { routes as evaluations } from './evaluations';
 import { routes as feature } from './feature';
 import { routes as flash } from './flash';
 import { routes as gifts } from './gifts';
@@ -76,4 +78,6 @@ export const routes = mergeRoutes(
   profile,
   wallet,
   feature,
+  complaints,
+  evaluations,
 );

@@ -1,6 +1,7 @@
 /** The customer's orders: the lists by state, one serial, one order, cancel, delete, receipt, whole refund, trace. */
 import Big from 'big.js';
 import { payPasswordMatches } from '../accounts';
+import { complaintOf, isComplainable } from '../complaints';
 import {
   cancelSerial,
   deleteOrder,
@@ -19,6 +20,7 @@ import {
   shipmentOf,
   timeText,
 } from '../orders';
+import type { Account, State } from '../state';
 import { type ApiRequest, authed, fail, ok, type RouteHandler } from './kit';
 
 export const NO_SUCH_ORDER = '订单不存在';
@@ -69,7 +71,7 @@ function payGroupDetail(req: ApiRequest, orders: readonly StoredOrder[]) {
   };
 }
 
-function orderDetail(req: ApiRequest, order: StoredOrder) {
+function orderDetail(req: ApiRequest, state: State, customer: Account, order: StoredOrder) {
   return {
     order_id: String(order.id),
     order_sn: order.sn,
@@ -79,8 +81,8 @@ function orderDetail(req: ApiRequest, order: StoredOrder) {
     lock_state: lockOf(order),
     locked_all: order.refundId !== null,
     refund_id: order.refundId === null ? '' : String(order.refundId),
-    allow_complain: order.stage === 'shipped' || order.stage === 'received',
-    complain_id: 0,
+    allow_complain: isComplainable(order),
+    complain_id: complaintOf(state, customer, order, req.now)?.id ?? 0,
     items: order.items.map((item) => ({
       ...line(req, item),
       uuid: item.uuid,
@@ -189,7 +191,7 @@ export const routes: Record<string, RouteHandler> = {
 
   'customer/account/getOrderByOrderSn': authed((req, state, customer) => {
     const order = orderBySn(state, customer, req.text('order_sn'), req.now);
-    return order ? ok(orderDetail(req, order)) : fail(NO_SUCH_ORDER);
+    return order ? ok(orderDetail(req, state, customer, order)) : fail(NO_SUCH_ORDER);
   }),
 
   'customer/order/cancelOrder': authed((req, state, customer) =>

@@ -1,5 +1,7 @@
 /** The product page's details and evaluations tabs. */
 import { EVALUATIONS_PER_PAGE, evaluationsOf } from '../data/evaluations';
+import { productEvaluationsOf } from '../evaluations';
+import { avatarFile } from '../profiles';
 import type { Product, State } from '../state';
 import type { ApiRequest } from './kit';
 import { fail, ok, type RouteHandler } from './kit';
@@ -49,7 +51,20 @@ export const routes: Record<string, RouteHandler> = {
   'product/product/getProductEvaluate': (req, state) => {
     const product = productOf(req, state);
     if (!product) return fail(UNKNOWN_PRODUCT, 1, null);
-    const all = evaluationsOf(product.uuid);
+    // The customers' own evaluations, newest first, then the sample ones.
+    const all = [
+      ...productEvaluationsOf(state, product.uuid).map((e) => {
+        const author = state.accounts.get(e.accountId);
+        return {
+          avatar: author && !e.anonymous ? avatarFile(state, author) : 'avatar-anonymous.svg',
+          addedAt: Math.floor(e.at / 1000),
+          score: e.desc,
+          content: e.content,
+          pictures: e.pictures,
+        };
+      }),
+      ...evaluationsOf(product.uuid),
+    ];
     const page = pageOf(req.text('page'));
     const items = all.slice((page - 1) * EVALUATIONS_PER_PAGE, page * EVALUATIONS_PER_PAGE).map((e) => ({
       customer_avatar: req.pictureUrl(e.avatar),

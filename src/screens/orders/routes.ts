@@ -8,4 +8,7 @@ export const routes = {
   'view/nav4/unpayOrderInfo': () => import('./unpaid-detail'),
   'view/nav4/simpleOrderInfo': () => import('./order-detail'),
   'view/nav4/logisticsInfo': () => import('./trace'),
+  'view/nav4/complain_detail': () => import('./complaint-detail'),
+  'view/nav4/complain_linkup': () => import('./complaint-talk'),
+  'view/nav4/complain_history': () => import('./complaint-history'),
 } satisfies Screens;

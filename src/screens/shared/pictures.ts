@@ -8,3 +8,5 @@ export const EMPTY_LIST_PICTURE = './img/empty.svg';
 export const STORE_LOGO_PLACEHOLDER = './img/store-logo.svg';
 /** A store news card without a product picture. */
 export const NEWS_PICTURE = './img/news.svg';
+/** The platform's customer service, and a talk entry without an avatar. */
+export const SERVICE_AVATAR = './img/service.svg';

@@ -303,7 +303,7 @@ describe('the evaluations tab', () => {
     await app.tick();
     expect(app.text('.product-eval__name')).toBe('******');
     expect(app.text('.product-eval__date')).toBe('2025-12-31');
-    expect(app.find('.product-eval .product-stars__fill').style.width).toBe('60%');
+    expect(app.find('.product-eval .stars__fill').style.width).toBe('60%');
     expect(app.text('.product-eval__score')).toBe('3分');
     const img = app.find('.product-eval__picture') as HTMLImageElement;
     expect([img.width, img.height]).toEqual([60, 60]);

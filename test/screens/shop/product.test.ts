@@ -29,7 +29,7 @@ describe('the product page’s goods tab', () => {
     expect(app.text('.product-freight')).toBe('快递:\u00a0¥\u00a06.00');
     expect(app.text('.product-chosen')).toMatch(/^已选\s*红 S\s*1件$/);
     expect(app.text('.product-store__name')).toBe('测试店');
-    expect(app.find('.product-stars__fill').style.width).toBe('90%');
+    expect(app.find('.stars__fill').style.width).toBe('90%');
     expect(app.text('.product-store__score')).toBe('4.5分');
     expect((app.find('.product-store__banner') as HTMLImageElement).getAttribute('src')).toBe(
       './img/placeholder.svg',

@@ -251,9 +251,3 @@ export function skuOf(detail: ProductDetail, key: string): ProductSku | null {
 export function boundsOf(s: ProductSku): readonly [min: number, max: number] {
   return s.product_storage === 0 ? [0, 0] : [1, s.product_storage];
 }
-
-/** The store's rating read as points out of 5: the star bar's fill in per cent, 0 to 100. */
-export function starFill(rate: unknown): number {
-  const n = numberOf(rate);
-  return Number.isFinite(n) ? Math.min(100, Math.max(0, n * 20)) : 0;
-}

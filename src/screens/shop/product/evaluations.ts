@@ -21,7 +21,7 @@ import type { PageContext } from '../../../core/page';
 import type { PullUpControl } from '../../../platform/widgets/definitions';
 import { widgets } from '../../../platform/widgets/web';
 import { emptyList } from '../../shared/empty-list';
-import { rating } from './goods';
+import { starBar } from '../../shared/stars';
 
 export const EVALUATE_ROUTE = 'product/product/getProductEvaluate';
 export const PULL_WAIT_MS = 1000;
@@ -70,7 +70,7 @@ function entry(e: Evaluation): TemplateResult {
       <div class="product-eval__head">
         <span class="product-eval__name">******</span><span class="product-eval__date">${e.date}</span>
       </div>
-      <div class="product-eval__rating">${rating(e.score, 'product-eval__score')}</div>
+      <div class="product-eval__rating">${starBar(e.score, 'product-eval__score')}</div>
       <p class="product-eval__content">${e.content}</p>
       <div class="product-eval__pictures">
         ${e.pictures.map(

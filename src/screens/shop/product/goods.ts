@@ -5,6 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { PLACEHOLDER_PICTURE } from '../../shared/pictures';
+import { starBar } from '../../shared/stars';
 import {
   effectivePrice,
   goodsPrice,
@@ -12,7 +13,6 @@ import {
   type ProductSku,
   type SpecValue,
   shown,
-  starFill,
   struckPrice,
 } from './detail';
 import { priceLines, promotionRow, type Remaining, type VoucherActions, voucherRow } from './selling';
@@ -44,15 +44,6 @@ export interface GoodsActions extends VoucherActions {
   tapValue(group: number, value: SpecValue): void;
   addToCart(): void;
   buyNow(): void;
-}
-
-/** A bar of five stars filled to 20 % a point, then the score followed by "分". */
-export function rating(score: unknown, scoreClass: string): TemplateResult {
-  const text = `${shown(score)}分`;
-  return html`<span class="product-stars" role="img" aria-label=${text}>
-      <span class="product-stars__fill" style="width: ${starFill(score)}%"></span>
-    </span>
-    <span class=${scoreClass}>${text}</span>`;
 }
 
 const yuan = (price: string) => `¥\u00a0${price}`;
@@ -87,7 +78,7 @@ export function goodsArea(view: GoodsView, act: GoodsActions): TemplateResult {
       />
       <div class="product-store__body">
         <div class="product-store__name">${store.store_name}</div>
-        <div class="product-store__rating">${rating(store.praise_rate, 'product-store__score')}</div>
+        <div class="product-store__rating">${starBar(store.praise_rate, 'product-store__score')}</div>
         <div class="product-store__description">${store.store_description}</div>
       </div>
       <button
