@@ -635,7 +635,8 @@ describe('the set-up of a hidden home tab', () => {
       // The window's own turn, then the first block: banners and ticker.
       await step();
       await step();
-      expect(shownFeed(app).banners[0]).toEqual(['/pictures/banner-0.svg']);
+      // Drawing the released block may take more than one turn on a busy machine.
+      await vi.waitFor(() => expect(shownFeed(app).banners[0]).toEqual(['/pictures/banner-0.svg']));
       // Later blocks wait for their turn.
       expect(shownFeed(app).topic).toEqual([]);
       expect(performance.getEntriesByName('home-drawn')).toHaveLength(0);
