@@ -11,6 +11,12 @@ export const routes = {
   'view/nav4/getIntegral': () => import('./earn-points'),
   'view/nav4/useIngegral': () => import('./use-points'),
   'view/nav4/checkIntegral': () => import('./points-ledger'),
+  'view/nav4/giftDetails': () => import('./gift-detail'),
+  'view/nav4/giftOrder': () => import('./gift-order'),
+  'view/nav4/exchangeSuccess': () => import('./exchange-success'),
+  'view/nav4/exchangeFail': () => import('./exchange-fail'),
+  'view/nav4/myGifts': () => import('./my-gifts'),
+  'view/nav4/giftsList': () => import('./gifts-list'),
   // Vouchers, the voucher centre and red packets.
   'view/nav4/coupon': () => import('./coupon'),
   'view/nav4/couponCenter': () => import('./coupon-center'),

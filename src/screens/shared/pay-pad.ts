@@ -22,6 +22,8 @@ export interface PayPad {
   clear(): void;
   /** Lowers the pad (which clears it). */
   hide(): void;
+  /** Runs whenever the pad goes down: dismissed by the customer or hidden by the page. */
+  onDismiss(handler: () => void): void;
   readonly visible: boolean;
 }
 
@@ -88,6 +90,7 @@ export function payPad(ctx: Pick<PageContext, 'root'>): PayPad {
     },
     clear,
     hide: () => sheet.hide(),
+    onDismiss: (handler) => sheet.onDismiss(handler),
     get visible() {
       return sheet.visible;
     },
