@@ -41,6 +41,7 @@ test('signed in on one product: claim a voucher, collect it and its store, read 
   // The product's mark turns red; the store's button reads "取消收藏".
   await product.locator('.product-bar__collect').click();
   await expect(product.locator('.product-bar__collect')).toHaveClass(/product-bar__collect--collected/);
+  await expect(product.locator('.product-bar__collect')).toHaveCSS('color', 'rgb(207, 42, 46)');
   await product.locator('.product-store__collect').click();
   await expect(product.locator('.product-store__collect')).toHaveText('取消收藏');
   expect(server.state.productCollects.get(account.id)?.map((c) => c.target)).toEqual(['1001']);
