@@ -9,6 +9,7 @@ import { addDemoComplaints } from './complaints';
 import { demoLedger } from './data/ledger';
 import { addDemoEvaluations } from './evaluations';
 import { addDemoOrders, timeText } from './orders';
+import { addDemoRefunds } from './refunds';
 import type { Account, State } from './state';
 
 const KEY_LENGTH = 32;
@@ -106,6 +107,7 @@ export async function addDemoAccount(state: State, password: string, payPassword
   addDemoOrders(state, account);
   addDemoEvaluations(state, account);
   addDemoComplaints(state, account);
+  addDemoRefunds(state, account);
   account.email = DEMO_EMAIL;
   account.balanceCents = 128_050;
   state.payments.ledgers.set(account.id, demoLedger(Date.now(), timeText));

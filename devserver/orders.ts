@@ -23,6 +23,8 @@ export interface OrderItem {
   picture: string;
   price: string;
   quantity: number;
+  /** The refund or return record that locks this line, or null. */
+  refundId: number | null;
 }
 
 /** A shipment step as the express service reports it. */
@@ -72,15 +74,40 @@ export interface StoredOrder {
   trace: TraceStep[];
 }
 
-/** A whole-order refund application. */
+/** A refund or return application, of the whole order or of one line; it moves on in refunds.ts. */
 export interface RefundRecord {
   id: number;
   orderId: number;
   accountId: number;
+  /** The line's `order_item_id`, or 0 for the whole order. */
+  itemId: number;
+  /** 1 refund, 2 return. */
+  type: 1 | 2;
+  /** The chosen reason, or 0 for none. */
+  reasonId: number;
   message: string;
   amount: string;
+  quantity: number;
+  /** The evidence, JPEG data URLs in the order chosen. */
+  files: string[];
+  /** 1 awaiting the store, 2 agreed, 3 refused. */
+  sellerState: 1 | 2 | 3;
+  sellerMessage: string;
+  /** 1 not yet handled, 2 with the platform, 3 finished. */
+  refundState: 1 | 2 | 3;
+  /** Of a return: 1 awaiting the parcel, 2 on its way back, 3 received by the store. */
+  productState: number;
+  /** The parcel sent back. */
+  shipment: { id: string; code: string; name: string; waybill: string; at: number } | null;
   at: number;
+  /** When the store agreed. */
+  agreedAt: number | null;
+  /** When the store or the platform takes the record's next step by itself; null while it waits for the customer, or is done. */
+  dueAt: number | null;
 }
+
+/** How long a store takes to review an application. */
+export const REVIEW_AFTER_MS = 2 * 60 * 1000;
 
 /** The book's part of the stand-in's state. */
 export interface OrderBook {
@@ -187,6 +214,7 @@ export function createOrders(
       picture: sku.picture,
       price: sku.specialPrice ?? sku.discountPrice ?? sku.price,
       quantity: line.quantity,
+      refundId: null,
     });
   }
   const orders: StoredOrder[] = [];
@@ -341,26 +369,51 @@ export function refundRefusal(order: StoredOrder): string | null {
   return null;
 }
 
+/** What a refund form adds to a whole-order refund: its reason, amount and evidence. */
+export interface WholeRefundForm {
+  reasonId?: number;
+  amount?: string;
+  files?: string[];
+}
+
 /** Records a whole-order refund application and locks the order. */
 export function refundWhole(
   state: State,
   order: StoredOrder,
   message: string,
   now = Date.now(),
+  form: WholeRefundForm = {},
 ): RefundRecord {
   const book = state.orderBook;
-  const record = {
+  const record: RefundRecord = {
     id: nextId(book),
     orderId: order.id,
     accountId: order.accountId,
+    itemId: 0,
+    type: 1,
+    reasonId: form.reasonId ?? 0,
     message,
-    amount: order.amount,
+    amount: form.amount ?? order.amount,
+    quantity: order.items.reduce((sum, item) => sum + item.quantity, 0),
+    files: form.files ?? [],
+    sellerState: 1,
+    sellerMessage: '',
+    refundState: 1,
+    productState: 0,
+    shipment: null,
     at: now,
+    agreedAt: null,
+    dueAt: now + REVIEW_AFTER_MS,
   };
   book.refunds.push(record);
   order.lock = 1;
   order.refundId = record.id;
   return record;
+}
+
+/** A new id of the book (records of refunds.ts share the book's numbers). */
+export function nextBookId(state: State): number {
+  return nextId(state.orderBook);
 }
 
 /** Whether the order is finished, so that the customer may delete it. */
@@ -398,13 +451,16 @@ export function tradeMessagesOf(
 }
 
 /** The demo account's sample orders: one in every state, among them a shipped one with a trace and a locked one. */
+/** Where the demo account's sample orders went. */
+export const DEMO_ORDER_ADDRESS: OrderAddress = {
+  fullname: '林晓',
+  telephone: '13800138000',
+  address: '广东省 深圳市 南山区 科技园南路18号',
+  isDefault: true,
+};
+
 export function addDemoOrders(state: State, account: Account, now = Date.now()): void {
-  const address: OrderAddress = {
-    fullname: '林晓',
-    telephone: '13800138000',
-    address: '广东省 深圳市 南山区 科技园南路18号',
-    isDefault: true,
-  };
+  const address = DEMO_ORDER_ADDRESS;
   const hour = 60 * 60 * 1000;
   const day = 24 * hour;
   const firstSku = (storeId: number) =>

@@ -25,6 +25,7 @@ import { routes as payment } from './payment';
 import { routes as product } from './product';
 import { routes as productTabs } from './product-tabs';
 import { routes as profile } from './profile';
+import { routes as refunds } from './refunds';
 import { routes as rewards } from './rewards';
 import { routes as search } from './search';
 import { routes as security } from './security';
@@ -65,6 +66,7 @@ export const routes = mergeRoutes(
   collections,
   checkout,
   orders,
+  refunds,
   payment,
   rewards,
   gifts,

@@ -20,6 +20,7 @@ import {
   shipmentOf,
   timeText,
 } from '../orders';
+import { amountRefusal, evidenceOf, isReason } from '../refunds';
 import type { Account, State } from '../state';
 import { type ApiRequest, authed, fail, ok, type RouteHandler } from './kit';
 
@@ -88,8 +89,8 @@ function orderDetail(req: ApiRequest, state: State, customer: Account, order: St
       uuid: item.uuid,
       order_id: String(order.id),
       order_item_id: String(item.id),
-      is_locked: false,
-      refund_id: '',
+      is_locked: item.refundId !== null,
+      refund_id: item.refundId === null ? '' : String(item.refundId),
     })),
     voucher_info: order.voucherTitle === null ? '' : { voucher_title: order.voucherTitle },
     rpt_info: order.redPacketPrice === null ? '' : { redpacket_price: order.redPacketPrice },
@@ -218,7 +219,21 @@ export const routes: Record<string, RouteHandler> = {
   'customer/refund/addRefundAll': ownOrder((req, order, state) => {
     const refusal = refundRefusal(order);
     if (refusal) return fail(refusal);
-    refundWhole(state, order, req.text('customer_message'), req.now);
+    // The refund form also names a reason, an amount and evidence; the lists send none.
+    const reason = req.text('reason_id');
+    if (reason !== '' && !isReason(reason)) return fail('请选择退款原因');
+    const amount = req.text('refund_amount').trim();
+    const wrongAmount = Object.hasOwn(req.fields, 'refund_amount')
+      ? amountRefusal(amount, order.amount)
+      : null;
+    if (wrongAmount) return fail(wrongAmount);
+    const files = evidenceOf(req);
+    if (typeof files === 'string') return fail(files);
+    refundWhole(state, order, req.text('customer_message'), req.now, {
+      reasonId: reason === '' ? 0 : Number(reason),
+      amount: amount === '' ? order.amount : amount,
+      files,
+    });
     return ok({}, '退款申请已提交，请等待商家处理');
   }),
 

@@ -86,6 +86,137 @@ export interface EvaluationOrder {
   exist: boolean | string | number;
 }
 
+/** `refund_type` of an application and of every record: 1 refund ("退款"), 2 return ("退货"). */
+export type RefundType = 1 | 2;
+
+/** A line of the return application's order. */
+export interface ReturnLine {
+  order_item_id: string | number;
+  product_image: string;
+  product_name: string;
+  product_price: string | number;
+  product_num: string | number;
+}
+
+/** The order that a return application is about: `refund_type` 0 once its line is locked. */
+export interface ReturnOrderInfo {
+  refund_type: number | string;
+  order_item: ReturnLine[];
+}
+
+export interface RefundReason {
+  reason_id: string | number;
+  reason_info: string;
+}
+
+/** The application for the refund or return of some goods, its fields in the order sent. */
+export interface RefundApplication {
+  order_id: string;
+  customer_message: string;
+  refund_type: RefundType;
+  reason_id: string | number;
+  /** JPEG data URLs in the order chosen. */
+  files: readonly string[];
+  order_product_id: string;
+  product_num: number;
+  refund_amount: string;
+}
+
+/** The refund of a whole order: the lists send an order and a message, the refund form all of it. */
+export interface WholeRefund {
+  order_id: string;
+  customer_message: string;
+  reason_id?: string | number;
+  refund_amount?: string;
+  files?: readonly string[];
+}
+
+/** A line of a whole-order record. */
+export interface RefundRecordLine {
+  order_sn: string;
+  order_id: string | number;
+  product_image: string;
+  product_name: string;
+  product_spec: string;
+  product_price: string | number;
+  product_num: string | number;
+}
+
+/** One refund or return record; `order_product_id` 0 covers the whole order. */
+export interface RefundRecordEntry {
+  refund_id: string | number;
+  store_id: string | number;
+  store_name: string;
+  refund_state_text: string;
+  seller_state: number | string;
+  refund_type: number | string;
+  order_product_id: string | number;
+  order_sn: string;
+  order_id: string | number;
+  product_image: string;
+  product_name: string;
+  product_num: string | number;
+  order_items: RefundRecordLine[];
+  refund_amount: string | number;
+}
+
+/** A record of one order, as its list shows it. */
+export interface OrderRefundEntry {
+  refund_id: string | number;
+  product_image: string;
+  product_name: string;
+  refund_amount: string | number;
+}
+
+export interface ExpressCompany {
+  express_id: string | number;
+  express_name: string;
+  express_code: string;
+}
+
+/** One record with its progress and, for a return, its parcel. */
+export interface RefundDetail {
+  refund_type: number | string;
+  seller_state: number | string;
+  refund_state: number | string;
+  product_state: number | string;
+  order_product_id: string | number;
+  product_items: { product_image: string; product_name: string; product_pay_price: string | number }[];
+  product_image: string;
+  product_name: string;
+  refund_amount: string | number;
+  product_num: string | number;
+  order_amount: string | number;
+  customer_message: string;
+  store_name: string;
+  seller_state_text: string;
+  seller_message: string;
+  express_code: string;
+  express_name: string;
+  shipping_code: string;
+  express_list: ExpressCompany[];
+}
+
+/** The return parcel's company and waybill. */
+export interface ReturnShipment {
+  return_id: string;
+  express_id: string;
+  express_code: string;
+  express_name: string;
+  shipping_code: string;
+}
+
+/** A typed row of the caller's fields and handler, through `uajax`. */
+const typedRow = <R extends string, F, D>(route: R) =>
+  ({
+    route,
+    via: 'uajax',
+    args: [FIELDS],
+    result: 'caller',
+    fields: declare<F>(),
+    data: declare<D>(),
+  }) as const;
+
 /** A row of the caller's fields and handler, through `uajax`. */
 const callerRow = <R extends string>(route: R) =>
   ({ route, via: 'uajax', args: [FIELDS], result: 'caller' }) as const;
@@ -159,25 +290,46 @@ export const rows = {
     result: 'caller',
   },
   /** The order and lines that a return application is about. */
-  getReturnInfo: callerRow('customer/order/getReturnOrderInfo'),
+  getReturnInfo: typedRow<
+    'customer/order/getReturnOrderInfo',
+    { order_id: string; order_product_id: string },
+    ReturnOrderInfo
+  >('customer/order/getReturnOrderInfo'),
   /** Acts on a return order. */
   dealReturnOrder: callerRow('customer/order/dealReturnOrder'),
   /** The reasons a refund may be applied for. */
-  getRefundReason: listRow('customer/refund/getRefundReason'),
+  getRefundReason: { ...listRow('customer/refund/getRefundReason'), data: declare<RefundReason[]>() },
   /** The order that a whole-order refund form is about. */
-  getRefundOrderInfo: callerRow('customer/refund/getRefundOrderInfo'),
+  getRefundOrderInfo: typedRow<
+    'customer/refund/getRefundOrderInfo',
+    { order_id: string },
+    { order_amount: string | number }
+  >('customer/refund/getRefundOrderInfo'),
   /** Applies for the refund of a whole paid order. */
-  addRefundAll: callerRow('customer/refund/addRefundAll'),
+  addRefundAll: typedRow<'customer/refund/addRefundAll', WholeRefund, unknown>(
+    'customer/refund/addRefundAll',
+  ),
   /** Applies for the refund or return of some goods of an order. */
-  addRefundReturn: callerRow('customer/refund/addRefund'),
+  addRefundReturn: typedRow<'customer/refund/addRefund', RefundApplication, unknown>(
+    'customer/refund/addRefund',
+  ),
   /** Sends the return shipment's waybill. */
-  customerShipping: callerRow('customer/return/shipping'),
+  customerShipping: typedRow<'customer/return/shipping', ReturnShipment, unknown>('customer/return/shipping'),
   /** The customer's refund and return records. */
-  getRefundReturnList: listRow('customer/order/getRefundReturnList'),
+  getRefundReturnList: {
+    ...listRow('customer/order/getRefundReturnList'),
+    data: declare<RefundRecordEntry[]>(),
+  },
   /** One refund or return record. */
-  getRefundReturnInfo: callerRow('customer/order/getRefundReturnInfo'),
+  getRefundReturnInfo: typedRow<'customer/order/getRefundReturnInfo', { refund_id: string }, RefundDetail>(
+    'customer/order/getRefundReturnInfo',
+  ),
   /** The refund and return records of one order. */
-  getRefundReturnByOrderId: callerRow('customer/order/getRefundReturnByOrderId'),
+  getRefundReturnByOrderId: typedRow<
+    'customer/order/getRefundReturnByOrderId',
+    { order_id: string },
+    OrderRefundEntry[]
+  >('customer/order/getRefundReturnByOrderId'),
   /** The data of a new complaint form. */
   complainInfo: {
     ...callerRow('customer/complain/addComplain'),

@@ -67,6 +67,20 @@ export const LINES = {
   paySerial: (data: unknown) => linesOf(recordOf(data).order_item, true),
   /** "customer/account/getOrderByOrderSn": `items`, with `uuid` and the after-sale fields. */
   orderDetail: (data: unknown) => linesOf(recordOf(data).items, true),
+  /** "customer/order/getReturnOrderInfo": `order_item`, no spec. */
+  returnInfo: (data: unknown) => linesOf(recordOf(data).order_item, false),
+  /** "customer/order/getRefundReturnList": the lines of a whole-order record. */
+  refundOrderItems: (entry: unknown) => linesOf(recordOf(entry).order_items, true),
+  /** A single-line record or an order's record: its own picture, name and quantity, its amount as the price. */
+  refundRecord: (entry: unknown) => [
+    { ...lineOf(entry, false), price: textOf(recordOf(entry).refund_amount) },
+  ],
+  /** "customer/order/getRefundReturnInfo": the lines of a whole-order record, at their paid prices. */
+  refundDetailItems: (data: unknown) =>
+    listOf(recordOf(data).product_items).map((item) => ({
+      ...lineOf(item, false),
+      price: textOf(recordOf(item).product_pay_price),
+    })),
 } as const;
 
 /** Whether a value holds nothing: null, undefined, "", [] and {} alike. */
@@ -98,6 +112,8 @@ export interface GoodsRowOptions {
   readonly button?: TemplateResult;
   /** The quantity as "数量X…" below the name, without a price. */
   readonly countOnly?: boolean;
+  /** The price without the quantity. */
+  readonly priceOnly?: boolean;
 }
 
 /** DOM: `.order-goods` holding `img.order-goods__img`, `.order-goods__name`, `.order-goods__spec`, `.order-goods__price`, `.order-goods__num`. */
@@ -115,7 +131,7 @@ export function goodsRow(line: GoodsLine, options: GoodsRowOptions): TemplateRes
           ? html`<p class="order-goods__count">数量X${line.quantity}</p>`
           : html`<p class="order-goods__money">
               <span class="order-goods__price">¥${NBSP}${line.price}</span>
-              <span class="order-goods__num">X${line.quantity}</span>
+              ${options.priceOnly ? nothing : html`<span class="order-goods__num">X${line.quantity}</span>`}
             </p>`
       }
       ${options.button ?? nothing}

@@ -11,4 +11,10 @@ export const routes = {
   'view/nav4/complain_detail': () => import('./complaint-detail'),
   'view/nav4/complain_linkup': () => import('./complaint-talk'),
   'view/nav4/complain_history': () => import('./complaint-history'),
+  'view/nav4/NotNeed': () => import('./return-application'),
+  'view/nav4/myOrderList4': () => import('./refund-records'),
+  'view/nav4/refund_items': () => import('./refund-items'),
+  'view/nav4/goBackSavaInfo': () => import('./refund-record'),
+  'view/nav4/refund': () => import('./refund-form'),
+  'view/nav4/refund_detail': () => import('./refund-history'),
 } satisfies Screens;
