@@ -47,6 +47,7 @@ const SHAPES = [
 
 /** The SVG text of a picture, or null when the name is not one the host serves. */
 export function pictureSvg(file: string): string | null {
+  if (/^qrcode-[a-z0-9]{1,12}\.svg$/.test(file)) return qrSvg(file);
   const match = NAME.exec(file);
   if (!match || !Object.hasOwn(KINDS, match[1])) return null;
   const kind = KINDS[match[1]];
@@ -70,6 +71,67 @@ export function pictureSvg(file: string): string | null {
     `<g fill="hsl(${(hue + 40) % 360} 70% 88%)">${shape(cx, cy, r)}</g>`,
     `<text x="${cx}" y="${labelY}" font-family="sans-serif" font-size="${font}" fill="#fff" text-anchor="middle">`,
     `${kind.label}${tag ? ` ${tag}` : ''}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+/** Modules per side of the stand-in's QR pictures, and their quiet zone. */
+const QR_SIDE = 25;
+const QR_MARGIN = 4;
+const QR_MODULE = 8;
+
+/** Whether a module belongs to one of the three finder squares (with their white ring). */
+function finderModule(x: number, y: number): boolean | null {
+  for (const [fx, fy] of [
+    [0, 0],
+    [QR_SIDE - 7, 0],
+    [0, QR_SIDE - 7],
+  ]) {
+    const dx = x - fx;
+    const dy = y - fy;
+    if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+      if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return false;
+      const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
+      return ring !== 2;
+    }
+  }
+  return null;
+}
+
+/**
+ * A picture that looks like a QR code (finder squares, timing lines and modules drawn from
+ * the name's digest), the same for the same name. It is not a code a scanner reads.
+ */
+export function qrSvg(file: string): string {
+  let bits = createHash('sha256').update(file).digest();
+  let used = 0;
+  const nextBit = () => {
+    if (used === bits.length * 8) {
+      bits = createHash('sha256').update(bits).digest();
+      used = 0;
+    }
+    const bit = (bits[used >> 3] >> (used & 7)) & 1;
+    used += 1;
+    return bit === 1;
+  };
+  const rects: string[] = [];
+  for (let y = 0; y < QR_SIDE; y += 1) {
+    for (let x = 0; x < QR_SIDE; x += 1) {
+      const finder = finderModule(x, y);
+      const timing = x === 6 || y === 6 ? (x + y) % 2 === 0 : null;
+      const dark = finder ?? timing ?? nextBit();
+      if (dark) {
+        rects.push(
+          `<rect x="${(x + QR_MARGIN) * QR_MODULE}" y="${(y + QR_MARGIN) * QR_MODULE}" width="${QR_MODULE}" height="${QR_MODULE}"/>`,
+        );
+      }
+    }
+  }
+  const size = (QR_SIDE + 2 * QR_MARGIN) * QR_MODULE;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`,
+    `<rect width="${size}" height="${size}" fill="#fff"/>`,
+    `<g fill="#111">${rects.join('')}</g>`,
     '</svg>',
   ].join('');
 }

@@ -15,6 +15,7 @@ import { ExpiringMap } from './expiring';
 import { createGiftDesk, type GiftDesk } from './gifts';
 import { createHelpBook, type HelpBook } from './help';
 import type { ChosenLocation } from './locations';
+import { createMerchantBook, type MerchantBook } from './merchants';
 import { createOrderBook, type OrderBook } from './orders';
 import type { PaymentDesk } from './payments';
 import { createProfileBook, type ProfileBook } from './profiles';
@@ -204,6 +205,8 @@ export interface State {
   giftDesk: GiftDesk;
   /** Help articles and feedback (see help.ts). */
   help: HelpBook;
+  /** Merchant applications and their invitation downloads (see merchants.ts). */
+  merchants: MerchantBook;
 }
 
 /** A new collection or history record id, never given before in this state. */
@@ -261,6 +264,7 @@ export function createState(): State {
     profileBook: createProfileBook(),
     giftDesk: createGiftDesk(),
     help: createHelpBook(),
+    merchants: createMerchantBook(),
   };
 }
 

@@ -18,6 +18,7 @@ import { routes as gifts } from './gifts';
 import { routes as help } from './help';
 import { routes as home } from './home';
 import type { RouteHandler } from './kit';
+import { routes as merchants } from './merchants';
 import { routes as messages } from './messages';
 import { routes as oauth } from './oauth';
 import { routes as orders } from './orders';
@@ -75,6 +76,7 @@ export const routes = mergeRoutes(
   messages,
   flash,
   help,
+  merchants,
   theme,
   store,
   profile,

@@ -1,7 +1,8 @@
 import { svc } from '../platform';
 import type { PageScope } from '../platform/window/definitions';
 import type { FailureHandler } from './api';
-import { isCodeSuccess, msgOf } from './envelope';
+import { isCodeSuccess, isRecord, msgOf } from './envelope';
+import { checkLogin } from './gate';
 import { windows } from './windows';
 
 /** A result handler: gets the parsed answer and tests its envelope itself. */
@@ -84,6 +85,11 @@ export interface Callback
   readonly editLoginPasswordCallback: ResultHandler;
   /** `saveBase`: toasts `msg`; on success the personal centre tab reloads, so its name and avatar follow. */
   readonly saveBaseCallback: ResultHandler;
+  /**
+   * `merchants`: toasts `msg` and brings the personal centre forward (the application stays
+   * beneath it); a refusal opens the login screen when it asks for one, else toasts `msg`.
+   */
+  readonly merchantsCallback: ResultHandler;
 }
 
 /** How long a changed password's screen stays beneath the personal centre. */
@@ -185,6 +191,15 @@ export function createCallback(scope: Pick<PageScope, 'window' | 'setTimeout'>):
     saveBaseCallback(answer) {
       toastMsg(answer);
       if (isCodeSuccess(answer)) windows.reload(CENTRE_TAB);
+    },
+    merchantsCallback(answer) {
+      if (isCodeSuccess(answer)) {
+        toastMsg(answer);
+        windows.open(CENTRE_PAGE, { animation: 'fade-in', waiting: false }, scope.window);
+        return;
+      }
+      if (isRecord(answer) && answer.data !== undefined && checkLogin(answer.data, scope.window)) return;
+      toastMsg(answer);
     },
     getBaseCallback: chain('getBaseCallback'),
     uploadAvatorCallback: chain('uploadAvatorCallback'),

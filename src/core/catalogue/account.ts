@@ -2,10 +2,11 @@
 import { svc } from '../../platform';
 import type { FieldValue } from '../../platform/http/definitions';
 import type { ImageClip } from '../../platform/imageclip/definitions';
+import { notice } from '../alerts';
 import type { ResultHandler } from '../callback';
 import { toastMsg } from '../callback';
 import { isCodeSuccess, msgOf } from '../envelope';
-import { declare, FIELDS, type MemberDeps, type Members, type Rows, signSms } from './rows';
+import { bindCatalogue, declare, FIELDS, type MemberDeps, type Members, type Rows, signSms } from './rows';
 
 /** The re-binding code's answer: the server's message, in a toast on success, else in an alert. */
 export function rebindMobileCallback(answer: unknown): void {
@@ -217,6 +218,35 @@ export const rows = {
   },
 } as const satisfies Rows;
 
+/** The six fields of a merchant application, in the order of the form. */
+export const MERCHANT_FIELDS = [
+  'company_name',
+  'product_address',
+  'product_info',
+  'contact_name',
+  'telephone',
+  'email',
+] as const;
+
+export type MerchantFields = { readonly [K in (typeof MERCHANT_FIELDS)[number]]: string };
+
+/** The application's request, sent by `merchants` once its checks pass; answered by `merchantsCallback`. */
+export const MERCHANTS_ROW = {
+  merchants: {
+    route: 'customer/account/merchants',
+    via: 'uajax',
+    args: [FIELDS],
+    fields: declare<MerchantFields>(),
+    result: 'merchantsCallback',
+  },
+} as const satisfies Rows;
+
+/**
+ * The application's e-mail form: a Latin letter, digit or "_" before "@", then any run of
+ * them, a point and one more. Searched anywhere in the text, not matched against all of it.
+ */
+const MERCHANT_EMAIL = /[A-Za-z0-9_]@[A-Za-z0-9_]*\.[A-Za-z0-9_]/;
+
 /** The avatar's clip area in `container`: `take()` clips the square and hands it to `upload`. */
 export interface AvatarClip {
   /** Opens the device's chooser. */
@@ -227,6 +257,19 @@ export interface AvatarClip {
 }
 
 export const members = {
+  /**
+   * Sends a merchant application once its e-mail passes the two checks (an alert titled
+   * "提示" and nothing sent otherwise), through `send` (by default the plain request; a
+   * screen hands its in-flight guard).
+   */
+  merchants: (deps: MemberDeps) => {
+    const bound = bindCatalogue(MERCHANTS_ROW, deps);
+    return (fields: MerchantFields, send: (fields: MerchantFields) => unknown = bound.merchants): void => {
+      if (fields.email === '') notice('联系邮箱不能为空');
+      else if (!MERCHANT_EMAIL.test(fields.email)) notice('联系邮箱格式不正确，请输入一个email地址');
+      else send(fields);
+    };
+  },
   /**
    * Binds the profile's avatar clip area (180 by 180, JPEG) in `container`; a clip goes
    * to `upload` (a guarded `uploadAvator`, which answers whether it sent) as a list of one.

@@ -37,6 +37,8 @@ export const routes = {
   'view/nav4/article_type_list': () => import('./article-list'),
   'view/nav4/article_info': () => import('./article'),
   'view/nav4/feedBack': () => import('./feedback'),
+  'view/nav4/merchantsSet': () => import('./merchant'),
+  'view/nav4/customerIntroduce': () => import('./merchant-notice'),
   // Each family: one module, configured by the page path it runs under.
   'view/nav4/userTab1': () => import('./collection-list'),
   'view/nav4/userTab2': () => import('./collection-list'),
