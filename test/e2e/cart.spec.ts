@@ -47,3 +47,27 @@ test('the cart tab lists lines by store, totals them exactly, edits, deletes and
   await cart.locator('.cart-checkout').click();
   await expect.poll(() => topWindow(page)).toBe('order_submit');
 });
+
+test('a store name of two lines leaves the store tick box its full size', async ({ page, server }) => {
+  const id = await signedInCustomer(page, server.state, '13700000223');
+  server.state.carts.set(id, [{ id: nextCartId(server.state), skuId: 1001001, quantity: 1 }]);
+  // A long name as a real server may send it.
+  await page.route('**/api/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll(
+      '"store_name":"青禾山野优品店"',
+      `"store_name":"${'青禾山野优品店'.repeat(5)}"`,
+    );
+    await route.fulfill({ response, body });
+  });
+  await page.goto(server.url);
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.tabbar__item').nth(2).click();
+  const cart = windowOf(page, 'nav3');
+  const store = cart.locator('.cart-store');
+  await expect(store.locator('.cart-store__name')).toHaveText('青禾山野优品店'.repeat(5));
+  expect((await store.boundingBox())!.height).toBeGreaterThan(44);
+  const tick = await store.locator('.cart-store__tick').boundingBox();
+  const lineTick = await cart.locator('.cart-line__tick').first().boundingBox();
+  expect([tick!.width, tick!.height]).toEqual([lineTick!.width, lineTick!.height]);
+});
