@@ -11,8 +11,11 @@ import { extraText, fieldValue } from '../shared/forms';
 import { pageHeader } from '../shared/header';
 import { bindingSms, smsButton } from '../shared/sms-button';
 import { mobileAndCode, openCentre } from './forms';
+import { guarded } from './security-parts';
 
 function start(ctx: PageContext): void {
+  // A second tap while the binding is out would tie the login twice.
+  const bindAccount = guarded(ctx, 'bindAccount');
   // Back reloads the login screen beneath, which so starts afresh.
   const back = () => {
     const opener = ctx.self.opener;
@@ -40,7 +43,7 @@ function start(ctx: PageContext): void {
       token: extraText(ctx, 'token'),
       device_id: extraText(ctx, 'device_id'),
     };
-    ctx.Public.bindAccount(fields, (answer) => {
+    bindAccount(fields, (answer: unknown) => {
       if (!isCodeSuccess(answer)) {
         notice(msgOf(answer));
         return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fillForm, refusedInputs, type TestApp, useApp } from '../../harness';
+import { fail, fillForm, refusedInputs, type TestApp, useApp } from '../../harness';
 
 const start = useApp();
 
@@ -55,6 +55,24 @@ describe('the account-binding screen', () => {
     expect(app.store.dump()).toEqual({ return_flag: 'shop', customer_token: 'tok-b' });
     expect(app.toasts).toEqual(['登录成功']);
     expect([login.alive, win.alive, app.windows.top()?.id]).toEqual([true, true, 'view/nav4/index']);
+  });
+
+  it('ignores the bind button while its request is in flight, and binds again after a transport failure', async () => {
+    const app = await start();
+    const bind = app.server.hold('oauth/login/bindAccount');
+    await binding(app);
+    fillForm(app, { mobile: '13800138000', code: '654321', password: 'secret1' });
+    app.tap('#bind-submit');
+    await app.tick();
+    app.tap('#bind-submit');
+    await app.tick();
+    expect(bind.requests).toHaveLength(1);
+    bind.release(fail('abort'));
+    await app.tick();
+    expect(app.toasts).toEqual(['连接服务器失败，请检测网络']);
+    app.tap('#bind-submit');
+    await app.tick();
+    expect(app.server.sent('oauth/login/bindAccount')).toHaveLength(2);
   });
 
   it('alerts a refusal titled 提示 and keeps the form', async () => {
