@@ -2,6 +2,7 @@
  * What the two refund forms (the application for a line, the whole-order refund) share:
  * the reason chooser, and the evidence: the explanation box and up to three pictures.
  */
+import './orders.css';
 import { html, type TemplateResult } from 'lit-html';
 import { listOf, recordOf, textOf } from '../../core/envelope';
 import type { PageContext } from '../../core/page';
