@@ -3,6 +3,7 @@
  * for the new-customer activity: signed out it leads to the login screen (without the
  * way back), signed in it tells that the customer has taken part. It sends nothing.
  */
+import './rewards.css';
 import './points.css';
 import { html } from 'lit-html';
 import { notice } from '../../core/alerts';

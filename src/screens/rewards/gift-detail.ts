@@ -13,6 +13,7 @@
  * `#sheet-stock`, `.gd-chip[data-group][data-value]`, `.gd-quantity`, `#sheet-exchange`,
  * `.gd-sheet__close`), the menu `.gd-menu` and the share sheet `.kshare`.
  */
+import './rewards.css';
 import './gifts.css';
 import { html, nothing } from 'lit-html';
 import { isCodeSuccess, textOf } from '../../core/envelope';

@@ -16,6 +16,7 @@
  * `#delivery-text`, `#gift-message` and `#message-count`, `#gift-total`, `#gift-submit`,
  * the delivery sheet `.go-delivery` (`#delivery-ok`) and the pad `.paypad`.
  */
+import './rewards.css';
 import './gifts.css';
 import { html, nothing, svg } from 'lit-html';
 import { notice } from '../../core/alerts';

@@ -3,6 +3,7 @@
  * first page of the customer's gift orders, asked for once. Back shows the personal
  * centre.
  */
+import './rewards.css';
 import './gifts.css';
 import { html, render } from 'lit-html';
 import { isCodeSuccess, listOf, recordOf, textOf } from '../../core/envelope';

@@ -2,6 +2,7 @@
  * The gift-order detail `view/nav4/myGifts` ("我的礼品"): one gift order by its number
  * (the extra `order_sn`). A refusal alerts its reason and closes the screen at once.
  */
+import './rewards.css';
 import './gifts.css';
 import { html } from 'lit-html';
 import { notice } from '../../core/alerts';

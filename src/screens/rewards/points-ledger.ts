@@ -5,6 +5,7 @@
  * pulled again; the ledger rows say nothing of such a failure themselves, so the page
  * hears of it through the in-flight guard.
  */
+import './rewards.css';
 import './points.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { CATALOGUE } from '../../core/catalogue';
