@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { bookOf } from '../../devserver/addresses';
 import { nextCartId } from '../../devserver/state';
-import { newCustomer } from './customers';
+import { newCustomer, signedInCustomer } from './customers';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
 /** Fills an address form, the area picked as 广东省, `city` and (when given) `district`. */
@@ -109,4 +109,25 @@ test('buy now without an address goes through a first address on to the confirm-
   // The form stays beneath the confirm-order screen, which shows the new address.
   await expect(form).toHaveCount(1);
   await expect(windowOf(page, 'view/nav4/order').locator('#order-address')).toContainText('科技园2号');
+});
+
+test('a long name wraps in the address list while the number stays on one line', async ({ page, server }) => {
+  const mobile = '13700000445';
+  const id = await signedInCustomer(page, server.state, mobile);
+  const name = 'Supercalifragilistic-Expialidocious-Extraordinarily-Long-Name';
+  bookOf(server.state, id).items[0].real_name = name;
+  await start(page, server.url);
+  await windowOf(page, 'nav1').locator('.tabbar__item').nth(3).click();
+  await windowOf(page, 'view/nav4/index').locator('[data-tile="addresses"]').click();
+  const block = windowOf(page, 'view/nav4/receiptAddr').locator('.addr-block');
+  await expect(block.locator('.addr-block__name')).toHaveText(name);
+  // Lines of text each shows.
+  const lines = (selector: string) =>
+    block.locator(selector).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  expect(await lines('.addr-block__name')).toBeGreaterThan(1);
+  expect(await lines('.addr-block__mobile')).toBe(1);
 });

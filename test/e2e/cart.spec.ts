@@ -1,7 +1,7 @@
 import { nextCartId } from '../../devserver/state';
 import { expectAccessible } from './axe';
 import { signedInCustomer } from './customers';
-import { expect, test, topWindow, windowOf } from './fixtures';
+import { expect, replaceInAnswers, test, topWindow, windowOf } from './fixtures';
 
 test('the cart tab lists lines by store, totals them exactly, edits, deletes and checks out', async ({
   page,
@@ -51,15 +51,11 @@ test('the cart tab lists lines by store, totals them exactly, edits, deletes and
 test('a store name of two lines leaves the store tick box its full size', async ({ page, server }) => {
   const id = await signedInCustomer(page, server.state, '13700000223');
   server.state.carts.set(id, [{ id: nextCartId(server.state), skuId: 1001001, quantity: 1 }]);
-  // A long name as a real server may send it.
-  await page.route('**/api/**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replaceAll(
-      '"store_name":"青禾山野优品店"',
-      `"store_name":"${'青禾山野优品店'.repeat(5)}"`,
-    );
-    await route.fulfill({ response, body });
-  });
+  await replaceInAnswers(
+    page,
+    '"store_name":"青禾山野优品店"',
+    `"store_name":"${'青禾山野优品店'.repeat(5)}"`,
+  );
   await page.goto(server.url);
   await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
   await windowOf(page, 'nav1').locator('.tabbar__item').nth(2).click();

@@ -74,3 +74,11 @@ export async function signInFromCentre(
   await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
   return windowOf(page, 'view/nav4/index');
 }
+
+/** Serves the stand-in's answers with `text` replaced, as a real server's longer data would come. */
+export async function replaceInAnswers(page: Page, text: string, replacement: string): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replaceAll(text, replacement) });
+  });
+}
