@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { addDemoAddresses, bookOf } from '../../devserver/addresses';
 import { payPrice, skuById } from '../../devserver/goods';
 import { nextCartId } from '../../devserver/state';
+import { expectAccessible } from './axe';
 import { newCustomer } from './customers';
 import { expect, test, topWindow, windowOf } from './fixtures';
 
@@ -42,11 +43,14 @@ test('a cart of two stores checks out: strip, exact totals, a voucher, another a
   await expect(order.locator('.co-amount').first()).toHaveText(`商品金额￥${total.toFixed()}`);
   await expect(order.locator('#payable')).toHaveText(` ${total.toFixed()}`);
   await expect(order.locator('#order-address')).toContainText('广东省深圳市南山区科技园南路18号');
+  await expectAccessible(page, 'the confirm-order screen');
 
   // A voucher of the first store.
   await order.locator('#voucher-row').click();
   const vouchers = windowOf(page, 'couponSelected');
   const first = vouchers.locator('.co-card:not(.co-card--off)').first();
+  await expect(first).toBeVisible();
+  await expectAccessible(page, 'the voucher chooser');
   const price = (await first.locator('.co-card__face strong').textContent())!.replace('¥\u00a0', '');
   await first.click();
   await vouchers.locator('#chooser-ok').click();

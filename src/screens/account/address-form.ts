@@ -6,7 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { loadAreaTree } from '../../core/area/tree';
 import { formPasses, isLoginMobile, MOBILE_FORM_TEXT } from '../../core/forms';
 import type { PageContext } from '../../core/page';
-import { fieldValue } from '../shared/forms';
+import { fieldValue, pressByKey } from '../shared/forms';
 
 /** What the checks look at: the typed values and the chosen area names (absent before any choice). */
 export interface AddressFormValues {
@@ -161,13 +161,6 @@ function textRow(
       inputmode=${kind === 'tel' ? 'numeric' : 'text'} autocomplete="off" />
     ${clearButton(id, ctx)}
   </label>`;
-}
-
-/** Enter and space on the area line tap it, as on a button. */
-function pressByKey(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  (event.currentTarget as HTMLElement).click();
 }
 
 /** The form's fields, top to bottom, and its button ("保存", or the form's own label). */

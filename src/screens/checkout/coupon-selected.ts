@@ -2,6 +2,7 @@
 import { html } from 'lit-html';
 import { listOf, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
+import { pressByKey } from '../shared/forms';
 import { parsedList } from './checkout-data';
 import { answerOpener, chooserHeader, confirmBar } from './choosers';
 
@@ -77,7 +78,7 @@ function start(ctx: PageContext): void {
       ${
         off
           ? ''
-          : html`<span role="checkbox" class="co-card__box" aria-checked=${ticked.has(v.key) ? 'true' : 'false'}
+          : html`<span role="checkbox" tabindex="0" @keydown=${pressByKey} class="co-card__box" aria-checked=${ticked.has(v.key) ? 'true' : 'false'}
         aria-label=${`${v.price}元优惠券`}></span>`
       }
       <div class="co-card__text">

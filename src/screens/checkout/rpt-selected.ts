@@ -4,6 +4,7 @@ import { listOf, numberOf, recordOf, textOf } from '../../core/envelope';
 import { plainForm, sumOf } from '../../core/money';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
+import { pressByKey } from '../shared/forms';
 import { parsedRecord } from './checkout-data';
 import { answerOpener, chooserHeader, confirmBar } from './choosers';
 
@@ -51,7 +52,7 @@ function start(ctx: PageContext): void {
         <ul class="co-list co-list--cards" id="rpt-list">
           ${packets.map(
             (p, i) => html`<li class="co-card" data-rpt=${p.id} @click=${() => tick(i)}>
-              <span role="checkbox" class="co-card__box" aria-checked=${ticked === i ? 'true' : 'false'}
+              <span role="checkbox" tabindex="0" @keydown=${pressByKey} class="co-card__box" aria-checked=${ticked === i ? 'true' : 'false'}
                 aria-label=${p.title}></span>
               <div class="co-card__text">
                 <p>${p.title}</p>

@@ -27,3 +27,10 @@ export function formFields(form: HTMLFormElement): Record<string, string> {
 export function extraText(ctx: Pick<PageContext, 'self'>, name: string): string {
   return textOf(ctx.self.extras[name]);
 }
+
+/** Enter and space on a control that is no button (a role of one, a tabindex) tap it, as on a button. */
+export function pressByKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
+}
