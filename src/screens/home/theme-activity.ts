@@ -56,6 +56,28 @@ interface PendingCarousel {
   readonly slides: readonly HTMLElement[];
 }
 
+/**
+ * Keeps a tab carousel as tall as its shown slide (pictures load late, so it follows the
+ * slide's size), so that a short slide leaves no gap under it.
+ */
+function followShownHeight(ctx: PageContext, carousel: Carousel, slides: readonly HTMLElement[]): void {
+  const viewport = slides[0]?.closest<HTMLElement>('.kcarousel__viewport');
+  if (!viewport || typeof ResizeObserver === 'undefined') return;
+  let shown = slides[carousel.selected()] ?? slides[0];
+  const fitHeight = () => {
+    viewport.style.height = `${shown.offsetHeight}px`;
+  };
+  const observer = new ResizeObserver(fitHeight);
+  observer.observe(shown);
+  carousel.onSelect((at) => {
+    observer.unobserve(shown);
+    shown = slides[at] ?? shown;
+    observer.observe(shown);
+    fitHeight();
+  });
+  ctx.onDispose(() => observer.disconnect());
+}
+
 /** Builds the page area from an activity's modules; the carousels wait in `pending`. */
 function pageBuilder(ctx: PageContext) {
   const pending: PendingCarousel[] = [];
@@ -189,6 +211,7 @@ function pageBuilder(ctx: PageContext) {
   const fillCarousels = () => {
     for (const { carousel, slides } of pending) {
       carousel.replaceSlides(slides);
+      followShownHeight(ctx, carousel, slides);
       void carousel.setUp().catch((error: unknown) => console.warn('carousel not set up:', error));
     }
   };
