@@ -13,15 +13,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = resolve(__dirname, '../src');
 
 // Screens whose sheets their developers are still putting in place.
-const UNDER_WORK = new Set([
-  'view/nav4/checkIntegral',
-  'view/nav4/getIntegral',
-  'view/nav4/giftDetails',
-  'view/nav4/giftOrder',
-  'view/nav4/myGifts',
-  'view/nav4/giftsList',
-  'view/nav4/refund',
-]);
+const UNDER_WORK = new Set(['view/nav4/refund']);
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
