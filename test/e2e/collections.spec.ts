@@ -41,7 +41,9 @@ test('a customer opens a collected product from the centre, deletes a collection
   const edit = windowOf(page, 'view/nav4/delUserTab1');
   await expect(edit.locator('.coll-edit-row')).toHaveCount(2);
   await expectAccessible(page, 'the collection edit screen');
-  await edit.locator('.coll-tick').first().check();
+  // A tap on the row's name ticks it.
+  await edit.locator('.coll-edit-row .coll-entry__name').first().click();
+  await expect(edit.locator('.coll-tick').first()).toBeChecked();
   await edit.locator('#delete').click();
   await expect(page.locator('.kdlg__message')).toHaveText('确定要删除商品收藏记录？');
   await page.locator('.kdlg__button', { hasText: '确定' }).click();

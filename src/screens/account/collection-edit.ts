@@ -81,12 +81,13 @@ function start(ctx: PageContext): void {
 
   function draw(): void {
     const entry = (row: EditRow, gone: boolean) =>
-      html`<li class="coll-edit-row ${gone ? 'coll-entry--leaving' : ''}">
+      // The whole row is the tick box's label: a tap anywhere on it ticks the row.
+      html`<li><label class="coll-edit-row ${gone ? 'coll-entry--leaving' : ''}">
         <input type="checkbox" class="coll-tick" value=${row.id} aria-label=${row.name} ?disabled=${gone}
           .checked=${ticked.has(row.id)}
           @change=${(event: Event) => tickRow(row, (event.target as HTMLInputElement).checked)} />
         <div class="coll-entry">${entryBody(kind, row)}</div>
-      </li>`;
+      </label></li>`;
     ctx.render(html`<div class="coll-page">
       <div class="coll-head">
         ${pageHeader(family.title, back)}
