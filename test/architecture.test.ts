@@ -2,7 +2,7 @@
 /**
  * The layers import only downward (screens → core → platform), and core and screens
  * reach the platform only through `svc`, the definitions, and the modules that
- * docs/architecture.md names: the widgets, the carousel and the hashing functions.
+ * docs/architecture.md names: the widgets, the carousel, the star rating and the hashing functions.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -29,7 +29,7 @@ const IMPORTS = sources(SRC).flatMap((file) => {
 
 const layer = (path: string) => path.split('/')[0];
 const ALLOWED_PLATFORM =
-  /^platform(\/index|\/[a-z-]+\/definitions|\/(widgets|carousel|hashing|tasks)\/web)?(\.ts)?$/;
+  /^platform(\/index|\/[a-z-]+\/definitions|\/(widgets|carousel|rating|hashing|tasks)\/web)?(\.ts)?$/;
 
 describe('the layers', () => {
   it('finds the imports it checks', () => {

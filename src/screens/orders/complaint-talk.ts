@@ -19,6 +19,7 @@ import { definePage } from '../../core/page';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import { pageHeader } from '../shared/header';
+import { textLength } from '../shared/limited-text';
 import { scrollToEnd, threadView } from './talk-thread';
 
 export const POLL_MS = 500;
@@ -88,7 +89,7 @@ export default definePage({
         blur();
         return;
       }
-      if (Array.from(content).length > TALK_LIMIT) {
+      if (textLength(content, 'code-points') > TALK_LIMIT) {
         warmAlert('发送文字请在300字内');
         blur();
         return;

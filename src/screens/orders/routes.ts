@@ -17,4 +17,8 @@ export const routes = {
   'view/nav4/goBackSavaInfo': () => import('./refund-record'),
   'view/nav4/refund': () => import('./refund-form'),
   'view/nav4/refund_detail': () => import('./refund-history'),
+  'view/nav4/complain': () => import('./complaint-form'),
+  'view/nav4/myOrderList3': () => import('./awaiting-evaluation'),
+  'view/nav4/orderEvaluate': () => import('./order-evaluation'),
+  'view/nav4/evaluate': () => import('./item-evaluation'),
 } satisfies Screens;

@@ -118,20 +118,29 @@ export function unreceivedList(ctx: PageContext): (entries: readonly unknown[]) 
     });
 }
 
-/** The frame of a list by state: its header, back to the personal centre, and the answer drawn or the empty state. */
+/**
+ * The frame of a screen opened from the personal centre: its header, and back (the
+ * header's and the device's) reloads the personal centre and shows it, leaving this
+ * window alive beneath.
+ */
+export function centreList(ctx: PageContext, title: string): { draw(body: TemplateResult): void } {
+  const back = () => {
+    windows.reload('nav4');
+    windows.show('nav4');
+  };
+  ctx.setBack(back);
+  return { draw: (body) => ctx.render(html`${pageHeader(title, back)}${body}`) };
+}
+
+/** The frame of a list by state: the personal centre's frame, and the answer drawn or the empty state. */
 export function stateList(
   ctx: PageContext,
   title: string,
   load: (handler: (answer: unknown) => void) => void,
   buildHtml: (entries: readonly unknown[]) => TemplateResult[],
 ): void {
-  const back = () => {
-    windows.reload('nav4');
-    windows.show('nav4');
-  };
-  ctx.setBack(back);
-  const draw = (body: TemplateResult) =>
-    ctx.render(html`${pageHeader(title, back)}<div class="order-body kscroll">${body}</div>`);
+  const frame = centreList(ctx, title);
+  const draw = (body: TemplateResult) => frame.draw(html`<div class="order-body kscroll">${body}</div>`);
   draw(html`<ul class="order-list"></ul>`);
   load((answer) => {
     const items = listOf(recordOf(dataOf(answer)).items);
