@@ -31,8 +31,12 @@ test('a feed banner opens a theme activity whose tabs follow taps and swipes, an
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
 
-  // A swipe to the left brings the third slide, and its tab follows.
+  // A swipe to the left brings the third slide, and its tab follows. It starts once the
+  // tap's scroll to the second slide has come to rest, as a finger would.
   const slides = (await teas.locator('.theme-slides').boundingBox())!;
+  await expect
+    .poll(async () => Math.round((await teas.locator('.theme-slide').nth(1).boundingBox())!.x - slides.x))
+    .toBe(0);
   const y = slides.y + 60;
   await page.mouse.move(slides.x + slides.width * 0.85, y);
   await page.mouse.down();
