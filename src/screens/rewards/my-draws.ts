@@ -104,6 +104,8 @@ function start(ctx: PageContext): void {
     },
   });
   ctx.onDispose(() => pull.destroy());
+  // Not armed until the first page has been drawn: an earlier pull would ask for page 2 first.
+  pull.end(true);
   pull.hideHint();
 
   ask.send.prizeList({ page }, (answer) => {

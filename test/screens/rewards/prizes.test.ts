@@ -68,6 +68,25 @@ describe('my draws', () => {
     expect(app.server.sent(LIST).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
   });
 
+  it('a scroll before the first page has come asks for nothing; the page arriving arms the pull-up', async () => {
+    const app = await start();
+    const held = app.server.hold(LIST);
+    await app.open('view/nav4/viewPrize');
+    await app.tick();
+    app.find('#prize-scroll').dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+    await app.tick(2000);
+    expect(held.requests.map((r) => r.fields.page)).toEqual(['1']);
+    held.release(page(1, 9));
+    await app.tick();
+    expect([pullShown(app), pullText(app)]).toEqual([true, '上拉显示更多']);
+    app.find('#prize-scroll').dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+    await app.tick(1000);
+    expect(held.requests.map((r) => r.fields.page)).toEqual(['2']);
+    held.release(page(10, 2));
+    await app.tick();
+    expect(titles(app)).toEqual(page(1, 11).msg.map((p) => p.title));
+  });
+
   it('after a transport failure the pull-up ends its loading, is armed again and asks for the same page', async () => {
     const app = await myDraws(page(1, 9));
     app.server.answer(LIST, fail('abort'));
