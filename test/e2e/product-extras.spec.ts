@@ -66,6 +66,10 @@ test('signed in on one product: claim a voucher, collect it and its store, read 
   await product.getByRole('button', { name: '分享', exact: true }).click();
   const sheet = product.locator('.kshare');
   await expect(sheet).toHaveClass(/kpop--shown/);
+  // Each target shows its mark, not a bare circle.
+  for (const icon of await sheet.locator('.kshare__icon').all()) {
+    await expect(icon).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/);
+  }
   await expectAccessible(page, 'the share sheet');
   await sheet.getByRole('button', { name: '微信', exact: true }).click();
   await expect(sheet).not.toHaveClass(/kpop--shown/);
