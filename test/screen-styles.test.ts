@@ -12,9 +12,6 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname, '../src');
 
-// Screens whose sheets their developers are still putting in place.
-const UNDER_WORK = new Set(['view/nav4/refund']);
-
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -92,7 +89,7 @@ describe('screen styles', () => {
   it('every screen loads the sheets that style the classes of its markup', () => {
     const unstyled: string[] = [];
     for (const { path, entry } of SCREENS) {
-      if (entry === null || UNDER_WORK.has(path)) continue;
+      if (entry === null) continue;
       const loaded = new Set([...graph(entry), ...EVERYWHERE]);
       for (const module of loaded) {
         if (!module.endsWith('.ts')) continue;
