@@ -30,6 +30,7 @@ test('a customer changes nickname, sex, birthday and avatar, and the centre foll
   await profile.locator('#nick_name').fill('新昵称');
   await profile.locator('.profile-sex', { hasText: '女' }).click();
   await profile.locator('#birthday').click();
+  await expectAccessible(page, 'the date picker');
   await page.locator('.kpicker__column[data-column="0"] .kpicker__item[data-index="0"]').click();
   await page.locator('.kpicker__ok').click();
   await expect(profile.locator('.profile-birthday')).toHaveText(/^1916-\d\d-\d\d$/);

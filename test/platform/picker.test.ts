@@ -192,6 +192,17 @@ describe('linked columns picker', () => {
 });
 
 describe('date picker', () => {
+  it('names its columns and has no empty heading', () => {
+    const p = setup();
+    p.pickers.date({ beginYear: 2020, endYear: 2024 }, vi.fn());
+    expect([0, 1, 2].map((k) => p.column(k).getAttribute('aria-label'))).toEqual(['年', '月', '日']);
+    expect(document.querySelector('.kpicker h2')).toBeNull();
+    p.cancel();
+    p.pickers.columns(tree, { layers: 2, title: '所在地区' }).show(vi.fn());
+    expect([0, 1].map((k) => p.column(k).getAttribute('aria-label'))).toEqual(['所在地区 1', '所在地区 2']);
+    expect(document.querySelector('.kpicker h2')?.textContent).toBe('所在地区');
+  });
+
   it('shows years of the range, months and the days of the chosen month, and confirms the date', () => {
     const p = setup();
     const onConfirm = vi.fn();

@@ -38,6 +38,8 @@ const GLIDE_MS = 1000;
 interface Source {
   readonly layers: number;
   readonly label: string;
+  /** What each column holds, for assistive technology ("年", "月", "日"). */
+  readonly columnNames?: readonly string[];
   readonly roots: readonly PickerNode[];
   /** Items of column `path.length`, given the nodes chosen in the columns before it. */
   childrenOf(path: readonly PickerNode[]): readonly PickerNode[];
@@ -123,7 +125,8 @@ class Sheet {
     const bar = document.createElement('div');
     bar.className = 'kpicker__bar';
     // The title sits between the two buttons; an empty one keeps them apart all the same.
-    const heading = document.createElement('h2');
+    // Without a title it is a plain spacer: an empty heading would be announced as one.
+    const heading = document.createElement(title ? 'h2' : 'div');
     heading.className = 'kpicker__title';
     heading.textContent = title ?? '';
     if (title) root.setAttribute('aria-label', title);
@@ -140,6 +143,7 @@ class Sheet {
       column.dataset.column = String(k);
       column.tabIndex = 0;
       column.setAttribute('role', 'listbox');
+      column.setAttribute('aria-label', source.columnNames?.[k] ?? `${title || source.label} ${k + 1}`);
       column.addEventListener('click', (event) => this.onItemClick(k, event));
       column.addEventListener('scroll', () => this.onScroll(k), { passive: true });
       // The customer's own scrolling ends a glide.
@@ -356,6 +360,7 @@ export function webPicker(layer: HTMLElement, options: WebPickerOptions = {}): P
       const source: Source = {
         layers: 3,
         label: '选择日期',
+        columnNames: ['年', '月', '日'],
         roots: range(options.beginYear, options.endYear, '年'),
         childrenOf: (path) =>
           path.length === 1
