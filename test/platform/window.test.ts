@@ -233,6 +233,41 @@ describe('window service', () => {
     }
   });
 
+  it("asks for a hidden window's code only in its turn, and at once when it is shown meanwhile", async () => {
+    const yields: Array<() => void> = [];
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((done) => yields.push(done)) });
+    try {
+      const { service, starts } = setup();
+      const asked: string[] = [];
+      service.setLoader(async (path) => {
+        asked.push(path);
+        return (scope) => void starts.push({ path, scope });
+      });
+      // Asking for a page's code is work of its own: none of it in the task that preloads.
+      for (const id of ['nav1', 'nav2', 'nav3']) service.preload(`view/${id}/index`, { id });
+      await flush();
+      expect(asked).toEqual([]);
+      yields.shift()?.();
+      await flush();
+      expect(asked).toEqual(['view/nav1/index']);
+      expect(starts.map((s) => s.path)).toEqual(['view/nav1/index']);
+      // The customer does not wait for the others' turns: a shown window loads at once.
+      service.show('nav3');
+      await flush();
+      expect(asked).toEqual(['view/nav1/index', 'view/nav3/index']);
+      expect(service.find('nav3')?.loaded).toBe(true);
+      // Its turn later asks for nothing again; the one between keeps its turn.
+      for (let i = 0; i < 3 && yields.length > 0; i++) {
+        yields.shift()?.();
+        await flush();
+      }
+      expect(asked).toEqual(['view/nav1/index', 'view/nav3/index', 'view/nav2/index']);
+      expect(starts.map((s) => s.path)).toEqual(['view/nav1/index', 'view/nav3/index', 'view/nav2/index']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('moves the focus into a window shown from hidden only after its first frame', async () => {
     const { service } = setup();
     const nav1 = service.preload('view/nav1/index', { id: 'nav1' });

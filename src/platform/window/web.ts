@@ -147,6 +147,8 @@ class Win implements WindowRef {
   animation: Exclude<Animation, 'auto'> = 'none';
   /** The page root that the app document drew for this window, used by its first start. */
   prerendered: HTMLElement | null = null;
+  /** Starts a hidden window still waiting for its turn at once. */
+  startNow: (() => void) | null = null;
   private readonly queued = new Map<string, unknown[]>();
   loadWaiters: Array<() => void> = [];
 
@@ -350,6 +352,7 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
 
   function start(win: Win, waiting: boolean | string): void {
     win.scope?.dispose();
+    win.startNow = null;
     // The first start keeps what the document drew; every later one starts afresh.
     let root = win.prerendered;
     win.prerendered = null;
@@ -372,22 +375,37 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
       }
       finishLoad(win, scope);
     };
-    loader(win.path).then(
-      (starter) => {
-        if (box) deps.dialogs().closeWaiting();
-        // A hidden window waits its turn, each in a task of its own, so that the tabs
-        // preloaded at start-up never make one long task; a shown window starts at once.
-        if (win.visible) run(starter);
-        else hiddenStarts = hiddenStarts.then(nextTask).then(() => run(starter));
-      },
-      (error: unknown) => {
-        if (box) deps.dialogs().closeWaiting();
-        if (scope.disposed) return;
-        console.error(`page ${win.path} failed to load`, error);
-        drawBackFrame(scope.root, '页面加载失败', () => service.back());
-        finishLoad(win, scope);
-      },
-    );
+    const load = () =>
+      loader(win.path).then(
+        (starter) => {
+          if (box) deps.dialogs().closeWaiting();
+          run(starter);
+        },
+        (error: unknown) => {
+          if (box) deps.dialogs().closeWaiting();
+          if (scope.disposed) return;
+          console.error(`page ${win.path} failed to load`, error);
+          drawBackFrame(scope.root, '页面加载失败', () => service.back());
+          finishLoad(win, scope);
+        },
+      );
+    if (win.visible) {
+      void load();
+      return;
+    }
+    // A hidden window waits its turn, each in a task of its own, and only then asks for
+    // its code (asking puts its module and style links in the document, which is work
+    // too), so that the tabs preloaded at start-up never make one long task. Shown
+    // meanwhile, it loads at once.
+    let loading = false;
+    const loadOnce = () => {
+      if (loading || scope.disposed) return;
+      loading = true;
+      win.startNow = null;
+      return load();
+    };
+    win.startNow = () => void loadOnce();
+    hiddenStarts = hiddenStarts.then(nextTask).then(loadOnce);
   }
 
   function finishLoad(win: Win, scope: Scope): void {
@@ -464,7 +482,10 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
       paint(wasHidden);
       animate(win, animation);
       if (win.loaded) fireShown(win);
-      else win.shownPending = true;
+      else {
+        win.shownPending = true;
+        win.startNow?.();
+      }
     },
 
     hide(target) {
