@@ -3,6 +3,7 @@ import './styles/app.css';
 import './styles/entrance.css';
 import { boot } from './app';
 import { appVersion, settings } from './core/settings';
+import { nextTask } from './platform/tasks/web';
 import { webPlatform } from './platform/web';
 import { installBackKeys } from './platform/window/web';
 
@@ -48,5 +49,9 @@ const platform = webPlatform({
   installedApp: settings.SIMULATED_INSTALLED_APP,
   albumSource: settings.ALBUM_SOURCE,
 });
-boot(platform);
-stopBackKeys = installBackKeys(platform.windows);
+// The launch page starts in a task of its own (the document's launch screen is up
+// meanwhile), so that this chunk's evaluation and the page's start make no long task together.
+void nextTask().then(() => {
+  boot(platform);
+  stopBackKeys = installBackKeys(platform.windows);
+});
