@@ -5,14 +5,15 @@
  * The thread is polled every 500 ms for as long as this page start lives (the interval
  * is the page scope's, so it ends with the window or a reload); polls overlap freely, and
  * only an answer with more entries than are shown redraws, so a late, shorter one never
- * takes entries away. A line sent leaves the field at once and reaches the thread with a
+ * takes entries away. While the server cannot be reached, only the first failed poll is
+ * reported, until a poll is answered again. A line sent leaves the field at once and reaches the thread with a
  * later poll; until the server took it, its text is kept, and a refusal or a transport
  * failure puts it back into the field unless the customer typed meanwhile.
  */
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { warmAlert } from '../../core/alerts';
-import { CATALOGUE } from '../../core/catalogue';
+import { bindCatalogue, CATALOGUE } from '../../core/catalogue';
 import { dataOf, isCodeSuccess, listOf, msgOf, textOf } from '../../core/envelope';
 import { inFlight } from '../../core/in-flight';
 import { definePage } from '../../core/page';
@@ -130,8 +131,26 @@ export default definePage({
       if (isCodeSuccess(answer)) showThread(listOf(dataOf(answer)));
       else enterArbitration();
     });
+    // Offline, every poll fails: the failure is told once, until a poll gets through again.
+    let failureTold = false;
+    const { getComplainTalkApi } = bindCatalogue(
+      { getComplainTalkApi: CATALOGUE.getComplainTalkApi },
+      {
+        api: ctx.KestoraAPI.api,
+        uajax: ctx.Public.uajax,
+        callback: {
+          ...ctx.Callback,
+          error(request, kind, thrown) {
+            if (failureTold) return;
+            failureTold = true;
+            ctx.Callback.error(request, kind, thrown);
+          },
+        },
+      },
+    );
     ctx.setInterval(() => {
-      ctx.Public.getComplainTalkApi({ order_id: orderId }, (answer) => {
+      getComplainTalkApi({ order_id: orderId }, (answer) => {
+        failureTold = false;
         const list = dataOf(answer);
         if (isCodeSuccess(answer) && Array.isArray(list) && list.length > entries.length) showThread(list);
       });

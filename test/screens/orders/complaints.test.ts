@@ -172,6 +172,23 @@ describe('the complaint talk', () => {
     expect(app.server.sent(POLL).length).toBe(before);
   });
 
+  it('offline, a failed poll is reported once until a poll is answered again, and polling goes on', async () => {
+    const app = await start();
+    let online = false;
+    app.server.answer(POLL, () => (online ? ok(thread(2)) : fail('abort')));
+    await openTalk(app);
+    const lost = ['连接服务器失败，请检测网络'];
+    await app.tick(2000);
+    expect(app.server.sent(POLL)).toHaveLength(4);
+    expect(app.toasts).toEqual(lost);
+    online = true;
+    await app.tick(1000);
+    online = false;
+    await app.tick(1500);
+    expect(app.server.sent(POLL)).toHaveLength(9);
+    expect(app.toasts).toEqual([...lost, ...lost]);
+  });
+
   it('takes one send tap in 5000 ms, counting a refused one, and sends 300 characters but not 301', async () => {
     const app = await start();
     app.server.answer(POLL, ok([]));
