@@ -2,12 +2,9 @@
 import { ordersOf } from '../orders';
 import { avatarFile } from '../profiles';
 import { pointsOf } from '../rewards';
-import { usableRedPackets, vouchersIn } from '../vouchers';
+import { usableRedPackets, vouchersIn, yuanOf } from '../vouchers';
 import { invitationFits } from './account';
 import { authed, fail, ok, type RouteHandler } from './kit';
-
-const cents = (value: number) =>
-  `${Math.trunc(value / 100)}.${String(Math.abs(value) % 100).padStart(2, '0')}`;
 
 export const routes: Record<string, RouteHandler> = {
   'customer/account/getCenterData': authed((req, state, customer) => {
@@ -22,7 +19,7 @@ export const routes: Record<string, RouteHandler> = {
       c_num: count((o) => o.stage === 'paid' || o.stage === 'shipped'),
       t_num: count((o) => o.stage === 'received' && !o.evaluated),
       r_num: state.orderBook.refunds.filter((r) => r.accountId === customer.id).length,
-      balance: cents(customer.balanceCents ?? 0),
+      balance: yuanOf(customer.balanceCents ?? 0),
       voucher_num: vouchersIn(state, customer, 'usable', req.now).length,
       integration: pointsOf(state, customer.id),
       rpt_num: usableRedPackets(state, customer, req.now).length,

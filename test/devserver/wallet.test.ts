@@ -44,6 +44,21 @@ async function holder(id: number) {
 const balanceOf = async (base: Fields) => (await call('customer/balance/getCustomerBalances', base)).data;
 
 describe('the wallet on the stand-in', () => {
+  it('the centre shows the balance as the wallet does, below one yuan and below nought too', async () => {
+    const { account, base } = await holder(7);
+    for (const [balanceCents, text] of [
+      [128_050, '1280.50'],
+      [5, '0.05'],
+      [0, '0.00'],
+      [-50, '-0.50'],
+      [-12_345, '-123.45'],
+    ] as const) {
+      account.balanceCents = balanceCents;
+      expect((await call('customer/account/getCenterData', base)).data.balance).toBe(text);
+      expect(await balanceOf(base)).toBe(text);
+    }
+  });
+
   it('answers the balance as a two-place text and the ledger newest first in pages, each asking for a login in its own form', async () => {
     const demo = await addDemoAccount(state, 'demo-pass-1');
     state.tokens.set('demo', demo.id);
