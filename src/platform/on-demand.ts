@@ -25,45 +25,50 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 /** The failure a callback service reports when its code could not be loaded. */
 export const LOAD_FAILURE = { message: '服务加载失败', code: 'load' } as const;
 
+/** Hands a call on to the loaded service, or to `failed` when its code could not be loaded. */
+function handOn<S>(service: () => Promise<S>, call: (loaded: S) => void, failed: () => void): void {
+  service().then(call, failed);
+}
+
 export function onDemandPayment(load: () => Promise<PaymentService>): PaymentService {
   const service = loadOnce(load);
   return {
-    getChannels(ok, fail) {
-      service().then(
+    getChannels: (ok, fail) =>
+      handOn(
+        service,
         (s) => s.getChannels(ok, fail),
         () => fail(LOAD_FAILURE),
-      );
-    },
-    request(channel, paymentRequest, ok, fail) {
-      service().then(
+      ),
+    request: (channel, paymentRequest, ok, fail) =>
+      handOn(
+        service,
         (s) => s.request(channel, paymentRequest, ok, fail),
         () => fail(LOAD_FAILURE),
-      );
-    },
+      ),
   };
 }
 
 export function onDemandShare(load: () => Promise<Share>): Share {
   const service = loadOnce(load);
   return {
-    getServices(ok, fail) {
-      service().then(
+    getServices: (ok, fail) =>
+      handOn(
+        service,
         (s) => s.getServices(ok, fail),
         () => fail(LOAD_FAILURE),
-      );
-    },
+      ),
   };
 }
 
 export function onDemandOAuth(load: () => Promise<OAuth>): OAuth {
   const service = loadOnce(load);
   return {
-    getServices(ok, fail) {
-      service().then(
+    getServices: (ok, fail) =>
+      handOn(
+        service,
         (s) => s.getServices(ok, fail),
         () => fail(LOAD_FAILURE),
-      );
-    },
+      ),
   };
 }
 
@@ -96,12 +101,12 @@ export function onDemandPickers(load: () => Promise<Pickers>): Pickers {
         },
       };
     },
-    date(options, onConfirm, onCancel) {
-      pickers().then(
+    date: (options, onConfirm, onCancel) =>
+      handOn(
+        pickers,
         (p) => p.date(options, onConfirm, onCancel),
         () => onCancel?.(),
-      );
-    },
+      ),
   };
 }
 
