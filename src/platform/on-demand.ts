@@ -73,6 +73,29 @@ export function onDemandOAuth(load: () => Promise<OAuth>): OAuth {
 }
 
 /**
+ * A part (a picker, a clip area) made from the service as soon as its code has arrived,
+ * unless it was disposed first. A failed load makes nothing.
+ */
+function madeOnLoad<S, T extends { dispose(): void }>(service: () => Promise<S>, make: (loaded: S) => T) {
+  let disposed = false;
+  let made: T | null = null;
+  const ready = service().then((loaded) => {
+    if (!disposed) made = make(loaded);
+    return made;
+  });
+  ready.catch(() => {});
+  return {
+    ready,
+    current: () => made,
+    dispose() {
+      disposed = true;
+      made?.dispose();
+      made = null;
+    },
+  };
+}
+
+/**
  * A picker is made when a page starts and shown on a tap: the load begins at once, so it
  * is normally done by the tap; a show before then waits for it. A failed load cancels.
  */
@@ -80,25 +103,15 @@ export function onDemandPickers(load: () => Promise<Pickers>): Pickers {
   const pickers = loadOnce(load);
   return {
     columns(tree, options): ColumnsPicker {
-      let disposed = false;
-      let made: ColumnsPicker | null = null;
-      const ready = pickers().then((p) => {
-        if (!disposed) made = p.columns(tree, options);
-        return made;
-      });
-      ready.catch(() => {});
+      const picker = madeOnLoad(pickers, (p) => p.columns(tree, options));
       return {
         show(onConfirm, onCancel) {
-          ready.then(
-            (picker) => picker?.show(onConfirm, onCancel),
+          picker.ready.then(
+            (made) => made?.show(onConfirm, onCancel),
             () => onCancel?.(),
           );
         },
-        dispose() {
-          disposed = true;
-          made?.dispose();
-          made = null;
-        },
+        dispose: picker.dispose,
       };
     },
     date: (options, onConfirm, onCancel) =>
@@ -118,29 +131,17 @@ export function onDemandImageClip(load: () => Promise<ImageClipService>): ImageC
   const service = loadOnce(load);
   return {
     create(container, options): ImageClip {
-      let disposed = false;
-      let made: ImageClip | null = null;
-      const ready = service().then((s) => {
-        if (!disposed) made = s.create(container, options);
-        return made;
-      });
-      ready.catch(() => {});
+      const area = madeOnLoad(service, (s) => s.create(container, options));
       return {
         choose() {
-          ready.then(
-            (area) => area?.choose(),
+          area.ready.then(
+            (made) => made?.choose(),
             () => {},
           );
         },
-        clip: () => made?.clip() ?? null,
-        reset() {
-          made?.reset();
-        },
-        dispose() {
-          disposed = true;
-          made?.dispose();
-          made = null;
-        },
+        clip: () => area.current()?.clip() ?? null,
+        reset: () => area.current()?.reset(),
+        dispose: area.dispose,
       };
     },
   };

@@ -20,6 +20,7 @@
  *   while shown; a `.kpop-backdrop` sibling is put before it while shown (tap it to
  *   dismiss). Place the element in the page root (or a full-size positioned container);
  *   a popover's own place (top, right...) comes from the page's styles.
+ *   A sheet's close button can take `.ksheet__close`: the cross at the sheet's top right.
  * - `numberBox`: `.knum` holding `.knum__minus`, `.knum__input` and `.knum__plus`; a button
  *   at its bound is disabled and has `.knum__button--disabled`.
  * - `progressBar`: `.kprogress` (`role="progressbar"`, `hidden` when hidden) with

@@ -117,7 +117,7 @@ function start(ctx: PageContext): void {
           <span id="sheet-stock">库存${head.gift_storage}件</span>
           <span class="gd-sheet__hint">请选择规格分类</span>
         </div>
-        <button type="button" class="gd-sheet__close" aria-label="关闭" @click=${() => sheet?.hide()}></button>
+        <button type="button" class="gd-sheet__close ksheet__close" aria-label="关闭" @click=${() => sheet?.hide()}></button>
       </div>
       <div class="gd-sheet__body">
         ${v.detail.spec_info.map(

@@ -109,7 +109,7 @@ export function optionDialog(view: GoodsView, act: GoodsActions): TemplateResult
         <div class="product-dialog__stock">${`库存${sku.product_storage}件`}</div>
         <div class="product-dialog__hint">请选择规格分类</div>
       </div>
-      <button type="button" class="product-dialog__close" aria-label="关闭" @click=${act.closeDialog}></button>
+      <button type="button" class="product-dialog__close ksheet__close" aria-label="关闭" @click=${act.closeDialog}></button>
     </div>
     <div class="product-dialog__body kscroll">
       ${view.detail.spec_info.map(
