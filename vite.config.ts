@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { startupChunk } from './scripts/startup-chunk.ts';
 import { readSettings, type Settings } from './src/core/settings.defaults.ts';
 
 const settings = readSettings(process.env);
@@ -62,18 +63,21 @@ function csp(s: Settings): Plugin {
   };
 }
 
+const startup = startupChunk(import.meta.dirname);
+
 export default defineConfig({
   base: './',
   define: {
     __KESTORA_SETTINGS__: JSON.stringify(settings),
     __KESTORA_VERSION__: JSON.stringify({ name: pkg.version, code: VERSION_CODE }),
   },
-  plugins: [csp(settings)],
+  plugins: [csp(settings), startup.plugin],
   build: {
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [startup.group] } } },
   },
   test: {
     environment: 'happy-dom',
