@@ -29,7 +29,7 @@ const IMPORTS = sources(SRC).flatMap((file) => {
 
 const layer = (path: string) => path.split('/')[0];
 const ALLOWED_PLATFORM =
-  /^platform(\/index|\/[a-z-]+\/definitions|\/(widgets|carousel|rating|hashing|tasks)\/web)?(\.ts)?$/;
+  /^platform(\/index|\/[a-z-]+\/definitions|\/widgets\/[a-z-]+|\/(carousel|rating|hashing|tasks)\/web)?(\.ts)?$/;
 
 describe('the layers', () => {
   it('finds the imports it checks', () => {

@@ -1,6 +1,6 @@
 import { svc } from '../platform';
 import type { Mask } from '../platform/dialogs/definitions';
-import { widgets } from '../platform/widgets/web';
+import { scrollArea } from '../platform/widgets/scroll-area';
 import { settings } from './settings';
 
 /** Address of the image host, ending in "/". */
@@ -39,13 +39,13 @@ export function setUpScrollAreas(root: HTMLElement): void {
     const el = root.querySelector<HTMLElement>(`#${id}`);
     if (el && !el.dataset[SET_UP]) {
       el.dataset[SET_UP] = '1';
-      widgets.scrollArea(el, { bounce: false, scrollbars: false });
+      scrollArea(el, { bounce: false, scrollbars: false });
     }
   }
   for (const el of root.querySelectorAll<HTMLElement>(`.${SCROLL_WRAPPER_CLASS}`)) {
     if (!el.dataset[SET_UP]) {
       el.dataset[SET_UP] = '1';
-      widgets.scrollArea(el);
+      scrollArea(el);
     }
   }
 }

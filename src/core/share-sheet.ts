@@ -8,7 +8,7 @@ import { html, render } from 'lit-html';
 import { svc } from '../platform';
 import type { ShareFailure, ShareMessage, ShareScene, ShareService } from '../platform/share/definitions';
 import type { Popup } from '../platform/widgets/definitions';
-import { widgets } from '../platform/widgets/web';
+import { bottomSheet } from '../platform/widgets/popup';
 import {
   AUTH_REFUSED_TEXT,
   NO_SERVICE_TEXT,
@@ -124,7 +124,7 @@ export function shareSheet(page: SharePage, options: ShareOptions): Popup {
   const element = page.root.ownerDocument.createElement('div');
   element.className = 'kshare';
   page.root.append(element);
-  const sheet = widgets.bottomSheet(element);
+  const sheet = bottomSheet(element);
   render(
     html`${choicesView(services, options, page, () => sheet.hide())}
       <button type="button" class="kshare__cancel" @click=${() => sheet.toggle()}>取\u00a0\u00a0消</button>`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { svc } from '../../src/platform';
-import { widgets } from '../../src/platform/widgets/web';
+import { bottomSheet } from '../../src/platform/widgets/popup';
 import { windowElement } from '../../src/platform/window/web';
 import { type TestApp, useApp } from '../harness';
 
@@ -114,7 +114,7 @@ describe('modal layers', () => {
     const element = document.createElement('div');
     element.innerHTML = '<button type="button" class="choice">微信好友</button>';
     page.append(element);
-    const sheet = widgets.bottomSheet(element);
+    const sheet = bottomSheet(element);
     let dismissed = 0;
     sheet.onDismiss(() => {
       dismissed += 1;

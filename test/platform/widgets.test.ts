@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PULL_RESISTANCE, PULL_UP_TEXTS, widgets } from '../../src/platform/widgets/web';
+import { numberBox } from '../../src/platform/widgets/number-box';
+import { bottomSheet, popover } from '../../src/platform/widgets/popup';
+import { progressBar } from '../../src/platform/widgets/progress-bar';
+import { PULL_RESISTANCE, pullDown } from '../../src/platform/widgets/pull-down';
+import { PULL_UP_TEXTS, pullUp } from '../../src/platform/widgets/pull-up';
+import { scrollArea } from '../../src/platform/widgets/scroll-area';
+import { onTap } from '../../src/platform/widgets/tap';
 
 function element(html = ''): HTMLElement {
   const el = document.createElement('div');
@@ -25,7 +31,7 @@ describe('onTap', () => {
   it('hands the matched element of a delegated tap, and unbinds', () => {
     const root = element('<ul><li class="item" data-id="7"><span>商品</span></li></ul><p>其他</p>');
     const handler = vi.fn();
-    const unbind = widgets.onTap(root, '.item', handler);
+    const unbind = onTap(root, '.item', handler);
 
     root.querySelector('span')!.click();
     expect(handler).toHaveBeenCalledTimes(1);
@@ -44,8 +50,8 @@ describe('onTap', () => {
     const root = outer.querySelector<HTMLElement>('.root')!;
     const delegated = vi.fn();
     const direct = vi.fn();
-    widgets.onTap(root, '.item', delegated);
-    widgets.onTap(root, null, direct);
+    onTap(root, '.item', delegated);
+    onTap(root, null, direct);
     root.querySelector('b')!.click();
     expect(delegated).not.toHaveBeenCalled();
     expect(direct).toHaveBeenCalledWith(root, expect.any(Event));
@@ -60,7 +66,7 @@ describe('scrollArea', () => {
   ])('with %j adds the classes %j', (options, extra) => {
     const el = element();
     el.className = 'kscroll--nobounce';
-    widgets.scrollArea(el, options);
+    scrollArea(el, options);
     expect([...el.classList].sort()).toEqual(['kscroll', ...extra].sort());
   });
 });
@@ -73,7 +79,7 @@ describe('pullDown', () => {
   function setUp(distance?: number) {
     const scroll = element('<ul class="list"><li>一</li></ul>');
     const onRefresh = vi.fn();
-    const control = widgets.pullDown(scroll, { distance, texts, onRefresh });
+    const control = pullDown(scroll, { distance, texts, onRefresh });
     const indicator = scroll.querySelector<HTMLElement>('.kpull')!;
     const shown = () => [indicator.dataset.state, indicator.querySelector('.kpull__text')!.textContent];
     return { scroll, onRefresh, control, indicator, shown };
@@ -192,7 +198,7 @@ describe('pullUp', () => {
     const box = { scrollHeight: 1000, clientHeight: 500 };
     geometry(scroll, box);
     const onLoad = vi.fn();
-    const control = widgets.pullUp(scroll, { onLoad, texts });
+    const control = pullUp(scroll, { onLoad, texts });
     const hint = scroll.querySelector<HTMLElement>('.kpullup')!;
     const shown = () => [hint.dataset.state, hint.querySelector('.kpullup__text')!.textContent];
     const scrollTo = (top: number) => {
@@ -286,8 +292,8 @@ describe('pullUp', () => {
 });
 
 describe.each([
-  ['popover', widgets.popover, 'kpopover'],
-  ['bottomSheet', widgets.bottomSheet, 'ksheet'],
+  ['popover', popover, 'kpopover'],
+  ['bottomSheet', bottomSheet, 'ksheet'],
 ] as const)('%s', (_name, make, kind) => {
   let page: HTMLElement;
   let sheet: HTMLElement;
@@ -341,7 +347,7 @@ describe('numberBox', () => {
 
   it('makes its parts when missing, in order, and clamps the first value', () => {
     const el = element();
-    const box = widgets.numberBox(el, { min: 1, max: 5, value: 9 });
+    const box = numberBox(el, { min: 1, max: 5, value: 9 });
     const order = ['.knum__minus', '.knum__input', '.knum__plus'];
     expect([...el.children].map((c, i) => c.matches(order[i]))).toEqual([true, true, true]);
     expect(box.value).toBe(5);
@@ -354,7 +360,7 @@ describe('numberBox', () => {
       '<button class="knum__minus">-</button><input class="knum__input" value="2"><button class="knum__plus">+</button>',
     );
     const onChange = vi.fn();
-    const box = widgets.numberBox(el, { min: 1, max: 3, onChange });
+    const box = numberBox(el, { min: 1, max: 3, onChange });
     const { minus, input, plus } = parts(el);
     expect(el.children).toHaveLength(3);
     expect(box.value).toBe(2);
@@ -380,7 +386,7 @@ describe('numberBox', () => {
   it('clamps values the page sets, and its value when the range shrinks, without onChange', () => {
     const onChange = vi.fn();
     const el = element();
-    const box = widgets.numberBox(el, { min: 1, max: 10, value: 8, onChange });
+    const box = numberBox(el, { min: 1, max: 10, value: 8, onChange });
     box.value = 20;
     expect(box.value).toBe(10);
     box.setRange(1, 4);
@@ -395,7 +401,7 @@ describe('numberBox', () => {
   it('in its read-only form takes no typed text, only the buttons', () => {
     const onChange = vi.fn();
     const el = element();
-    const box = widgets.numberBox(el, { min: 0, max: 5, value: 1, onChange, readOnly: true });
+    const box = numberBox(el, { min: 0, max: 5, value: 1, onChange, readOnly: true });
     const { input, plus } = parts(el);
     expect(input.readOnly).toBe(true);
     type(input, '4');
@@ -407,7 +413,7 @@ describe('numberBox', () => {
   it('in its every-press form reports each press, also at a bound, and keeps its buttons enabled', () => {
     const onChange = vi.fn();
     const el = element();
-    widgets.numberBox(el, { min: 0, max: 2, value: 1, onChange, everyPress: true, readOnly: true });
+    numberBox(el, { min: 0, max: 2, value: 1, onChange, everyPress: true, readOnly: true });
     const { minus, plus } = parts(el);
     plus.click();
     plus.click();
@@ -422,7 +428,7 @@ describe('numberBox', () => {
 describe('progressBar', () => {
   it('shows a clamped percentage and hides', () => {
     const host = element();
-    const bar = widgets.progressBar(host);
+    const bar = progressBar(host);
     const el = host.querySelector<HTMLElement>('.kprogress')!;
     expect(el.hidden).toBe(true);
     bar.set(140);
@@ -436,7 +442,7 @@ describe('progressBar', () => {
 
   it('shows no value while busy, and a value again once set', () => {
     const host = element();
-    const bar = widgets.progressBar(host);
+    const bar = progressBar(host);
     const el = host.querySelector<HTMLElement>('.kprogress')!;
     bar.set(40);
     bar.busy();

@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { NumberBox, NumberBoxOptions } from './definitions';
 import { make } from './dom';
 

@@ -1,9 +1,15 @@
+import './widgets.css';
 import { svc } from '../index';
 import type { Popup } from './definitions';
 import { make } from './dom';
 
+/** Turns `element` into a popover shown beside its place in the page. */
+export const popover = (element: HTMLElement): Popup => popup(element, 'kpopover');
+/** Turns `element` into a sheet that slides up from the bottom of the page. */
+export const bottomSheet = (element: HTMLElement): Popup => popup(element, 'ksheet');
+
 /** A popover or bottom sheet over the page, with its backdrop. */
-export function popup(element: HTMLElement, kind: 'kpopover' | 'ksheet'): Popup {
+function popup(element: HTMLElement, kind: 'kpopover' | 'ksheet'): Popup {
   const backdrop = make(element.ownerDocument, 'div', `kpop-backdrop kpop-backdrop--${kind.slice(1)}`);
   element.classList.add(kind);
   const handlers: Array<() => void> = [];

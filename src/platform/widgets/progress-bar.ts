@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { ProgressBar } from './definitions';
 import { make } from './dom';
 

@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { PullDownControl, PullDownOptions } from './definitions';
 import { keepInPlace, listen, make } from './dom';
 

@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { PullUpControl, PullUpOptions, PullUpState } from './definitions';
 import { keepInPlace, listen, make } from './dom';
 

@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { ScrollAreaOptions } from './definitions';
 
 /** Makes `element` a scroll area (`.kscroll`), with or without bounce and scroll bar. */

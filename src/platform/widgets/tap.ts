@@ -1,3 +1,4 @@
+import './widgets.css';
 import { listen } from './dom';
 
 /** Binds a tap on `root`, or on its descendants matching `selector`; returns an unbind function. */

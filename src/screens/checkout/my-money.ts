@@ -13,7 +13,7 @@ import type { LedgerEntry } from '../../core/catalogue/checkout';
 import { dataOf, isSuccessEnvelope, listOf, msgOf, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { RECHARGE_PAGE, reloadOpener, WITHDRAW_PAGE } from './wallet-parts';
 
@@ -87,7 +87,7 @@ function start(ctx: PageContext): void {
   const drawLines = () => render(html`<ul class="ledger">${lines.map(lineView)}</ul>`, ledger);
 
   let page = 1;
-  const pull = widgets.pullUp(ctx.$('#scroll') as HTMLElement, {
+  const pull = pullUp(ctx.$('#scroll') as HTMLElement, {
     onLoad() {
       page += 1;
       ctx.Public.getBalancesList(

@@ -19,7 +19,7 @@ import { definePage, type PageContext } from '../../core/page';
 import { CENTRE_PAGE } from '../../core/pages';
 import { windows } from '../../core/windows';
 import type { Popup } from '../../platform/widgets/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { popover } from '../../platform/widgets/popup';
 import { extraText, fieldValue } from '../shared/forms';
 import { pageHeader } from '../shared/header';
 import { amountRow } from './wallet-parts';
@@ -94,7 +94,7 @@ function start(ctx: PageContext): void {
       <p class="cash-done__text">${CASH_DONE_TEXT}</p>
       <button type="button" id="cash-back" class="cash-done__button" @click=${backToCentre}>返回</button>
     </div>`);
-  done = widgets.popover(ctx.$('#cash-done') as HTMLElement);
+  done = popover(ctx.$('#cash-done') as HTMLElement);
 }
 
 export default definePage({ title: '余额提现', start });

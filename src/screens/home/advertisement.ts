@@ -11,7 +11,7 @@ import '../../styles/unopened.css';
 import { html, render } from 'lit-html';
 import { definePage } from '../../core/page';
 import { windows } from '../../core/windows';
-import { widgets } from '../../platform/widgets/web';
+import { bottomSheet } from '../../platform/widgets/popup';
 import { shareHeader } from '../shared/share-header';
 import { AD_PICTURE } from './guide-pictures';
 
@@ -30,7 +30,7 @@ export default definePage({
     const element = document.createElement('div');
     element.className = 'kshare kshare--five';
     ctx.root.append(element);
-    const sheet = widgets.bottomSheet(element);
+    const sheet = bottomSheet(element);
     render(
       html`<h2 class="kshare__title">分享到</h2>
         <div class="kshare__choices">

@@ -19,7 +19,7 @@ import { dataOf, isCodeSuccess, listOf, recordOf } from '../../core/envelope';
 import { definePage } from '../../core/page';
 import { windows } from '../../core/windows';
 import type { FieldValue } from '../../platform/http/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { searchIcon } from '../shared/search-box';
 import { productRowList } from '../shop/product-row';
@@ -129,7 +129,7 @@ export default definePage({
         rows.replace(items);
       });
 
-    const pull = widgets.pullUp(scroll, {
+    const pull = pullUp(scroll, {
       onLoad() {
         const before = { counter: pageCounter, page: fields.page };
         pageCounter += 1;

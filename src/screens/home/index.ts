@@ -17,7 +17,7 @@ import { isCodeSuccess, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import type { PagePath } from '../../core/pages';
 import { svc } from '../../platform';
-import { widgets } from '../../platform/widgets/web';
+import { pullDown } from '../../platform/widgets/pull-down';
 import { tabFrame } from '../shared/tabbar';
 import { useHomeBackKey } from '../shared/tabs';
 import { PLACEHOLDER_PICTURE } from './blocks';
@@ -171,7 +171,7 @@ export default definePage({
     // The pull-down refresh: after the release, settle the district again and end at once.
     const scroll = ctx.$('#scroll');
     if (scroll) {
-      const pull = widgets.pullDown(scroll, {
+      const pull = pullDown(scroll, {
         distance: PULL_DISTANCE,
         texts: PULL_TEXTS,
         onRefresh: () =>

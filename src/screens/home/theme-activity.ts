@@ -25,7 +25,7 @@ import { shareSheet } from '../../core/share-sheet';
 import { windows } from '../../core/windows';
 import type { Carousel } from '../../platform/carousel/definitions';
 import { createCarousel } from '../../platform/carousel/web';
-import { widgets } from '../../platform/widgets/web';
+import { progressBar } from '../../platform/widgets/progress-bar';
 import { shareHeader } from '../shared/share-header';
 
 export const ROUTE = 'operation/theme_activity';
@@ -237,7 +237,7 @@ export default definePage({
         <div class="theme-scroll kscroll">${area}</div>`);
     draw();
 
-    const bar = widgets.progressBar(ctx.root);
+    const bar = progressBar(ctx.root);
     bar.busy();
     const failed = () => {
       bar.hide();

@@ -15,7 +15,7 @@ import type { WindowId } from '../../core/pages';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import type { NumberBox } from '../../platform/widgets/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { numberBox } from '../../platform/widgets/number-box';
 import { pageHeader } from '../shared/header';
 import { type GoodsLine, goodsRow, LINES } from './order-parts';
 import { evidence, type Reason, reasonRow, reasonsOf } from './refund-fields';
@@ -155,7 +155,7 @@ export default definePage({
         draw();
         const host = ctx.$('#refund-quantity');
         if (host && lines.length > 0)
-          box = widgets.numberBox(host, { min: 1, max: largestQuantity(lines), value: 1, readOnly: true });
+          box = numberBox(host, { min: 1, max: largestQuantity(lines), value: 1, readOnly: true });
       },
     );
     ctx.Public.getRefundReason((answer) => {

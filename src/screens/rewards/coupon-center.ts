@@ -17,7 +17,7 @@ import { definePage, type PageContext } from '../../core/page';
 import { TABS } from '../../core/pages';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { pageHeader } from '../shared/header';
 import { type CardTexts, cardTextsOf, voucherCard } from './voucher-card';
@@ -70,7 +70,7 @@ function start(ctx: PageContext): void {
       pull.end(false);
     },
   });
-  const pull = widgets.pullUp(ctx.$('#scroll') as HTMLElement, {
+  const pull = pullUp(ctx.$('#scroll') as HTMLElement, {
     onLoad() {
       ctx.setTimeout(() => {
         page += 1;

@@ -14,7 +14,7 @@ import { definePage, type PageContext } from '../../core/page';
 import type { PageAddress } from '../../core/pages';
 import { windows } from '../../core/windows';
 import type { PullUpControl } from '../../platform/widgets/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { pageHeader } from '../shared/header';
 import { type CardStamp, type CardTexts, cardTextsOf, voucherCard } from './voucher-card';
@@ -119,7 +119,7 @@ function start(ctx: PageContext): void {
   const tabs = {} as Record<TabName, Tab>;
   for (const name of ORDER) {
     const spec = TABS[name];
-    const pull = widgets.pullUp(ctx.$(`#${spec.scrollId}`) as HTMLElement, { onLoad: () => pullUp(name) });
+    const pull = pullUp(ctx.$(`#${spec.scrollId}`) as HTMLElement, { onLoad: () => loadFurther(name) });
     ctx.onDispose(() => pull.destroy());
     pull.hideHint();
     pull.end(true);
@@ -204,7 +204,7 @@ function start(ctx: PageContext): void {
     });
   }
 
-  function pullUp(name: TabName): void {
+  function loadFurther(name: TabName): void {
     const tab = tabs[name];
     if (!tab.further) return;
     tab.page += 1;

@@ -27,7 +27,8 @@ import type { Carousel } from '../../platform/carousel/definitions';
 import { createCarousel } from '../../platform/carousel/web';
 import { afterNextFrame } from '../../platform/tasks/web';
 import type { Popup } from '../../platform/widgets/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { numberBox } from '../../platform/widgets/number-box';
+import { bottomSheet, popover } from '../../platform/widgets/popup';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
 import {
   GIFT_ORDER_PAGE,
@@ -216,8 +217,8 @@ function start(ctx: PageContext): void {
   draw();
   const menuEl = ctx.$('.gd-menu');
   const sheetEl = ctx.$('.gd-sheet');
-  if (menuEl) menu = widgets.popover(menuEl);
-  if (sheetEl) sheet = widgets.bottomSheet(sheetEl);
+  if (menuEl) menu = popover(menuEl);
+  if (sheetEl) sheet = bottomSheet(sheetEl);
   ctx.onDispose(() => carousel?.destroy());
 
   ctx.Public.getPointGift({ uuid: textOf(uuid) }, (answer) => {
@@ -235,7 +236,7 @@ function start(ctx: PageContext): void {
     draw();
     const host = ctx.$('.gd-quantity');
     if (host)
-      widgets.numberBox(host, {
+      numberBox(host, {
         min: 1,
         max: quantityBound(d),
         value: 1,

@@ -28,7 +28,7 @@ import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import type { Popup } from '../../platform/widgets/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { bottomSheet } from '../../platform/widgets/popup';
 import { isDefaultFlag, orderAddressText } from '../account/address-book';
 import { GIFT_CHOOSER_PAGE } from '../account/address-chooser';
 import { limitedInput } from '../shared/limited-text';
@@ -222,7 +222,7 @@ function start(ctx: PageContext): void {
 
   draw();
   const sheetEl = ctx.$('.go-delivery');
-  if (sheetEl) deliverySheet = widgets.bottomSheet(sheetEl);
+  if (sheetEl) deliverySheet = bottomSheet(sheetEl);
   ctx.Public.getSubPointGift({ g_id: gid }, (answer) => {
     if (!isCodeSuccess(answer)) return;
     preview = readPreview(answer.data);

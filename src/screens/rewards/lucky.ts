@@ -19,7 +19,7 @@ import {
 import { inFlight } from '../../core/in-flight';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { pageHeader } from '../shared/header';
 
@@ -84,7 +84,7 @@ function start(ctx: PageContext): void {
       },
     },
   );
-  const pull = widgets.pullUp(ctx.$('#scroll') as HTMLElement, {
+  const pull = pullUp(ctx.$('#scroll') as HTMLElement, {
     onLoad() {
       ctx.setTimeout(() => {
         page += 1;

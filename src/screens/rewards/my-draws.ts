@@ -10,7 +10,7 @@ import { CATALOGUE } from '../../core/catalogue';
 import { isSuccessEnvelope, listOf, msgOf, recordOf, textOf } from '../../core/envelope';
 import { inFlight } from '../../core/in-flight';
 import { definePage, type PageContext } from '../../core/page';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { pageHeader } from '../shared/header';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
@@ -84,7 +84,7 @@ function start(ctx: PageContext): void {
   let failedPull: (() => void) | null = null;
   const ask = inFlight(ctx, { prizeList: CATALOGUE.prizeList }, { onFailure: () => failedPull?.() });
 
-  const pull = widgets.pullUp(ctx.$('#prize-scroll') as HTMLElement, {
+  const pull = pullUp(ctx.$('#prize-scroll') as HTMLElement, {
     onLoad() {
       page += 1;
       ctx.setTimeout(() => {

@@ -13,7 +13,7 @@ import { dataOf, isSuccessEnvelope, listOf, recordOf, textOf } from '../../core/
 import { inFlight } from '../../core/in-flight';
 import { definePage, type PageContext } from '../../core/page';
 import { windows } from '../../core/windows';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { pageHeader } from '../shared/header';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
@@ -75,7 +75,7 @@ function start(ctx: PageContext): void {
     { checkIntegral: CATALOGUE.checkIntegral, checkIntegralList: CATALOGUE.checkIntegralList },
     { onFailure: () => failedPull?.() },
   );
-  const pull = widgets.pullUp(ctx.$('#ledger-scroll') as HTMLElement, {
+  const pull = pullUp(ctx.$('#ledger-scroll') as HTMLElement, {
     onLoad() {
       page += 1;
       ctx.setTimeout(() => {

@@ -11,7 +11,7 @@
 import './pay-pad.css';
 import { html, render } from 'lit-html';
 import type { PageContext } from '../../core/page';
-import { widgets } from '../../platform/widgets/web';
+import { bottomSheet } from '../../platform/widgets/popup';
 
 export const PAD_LENGTH = 6;
 
@@ -35,7 +35,7 @@ export function payPad(ctx: Pick<PageContext, 'root'>): PayPad {
   element.setAttribute('role', 'dialog');
   element.setAttribute('aria-label', '输入支付密码');
   ctx.root.append(element);
-  const sheet = widgets.bottomSheet(element);
+  const sheet = bottomSheet(element);
   let digits: string[] = [];
   let action: ((password: string) => void) | null = null;
 

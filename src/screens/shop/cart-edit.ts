@@ -26,7 +26,7 @@ import { definePage } from '../../core/page';
 import { TABS } from '../../core/pages';
 import { windows } from '../../core/windows';
 import type { NumberBox } from '../../platform/widgets/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { numberBox } from '../../platform/widgets/number-box';
 import { pageHeader } from '../shared/header';
 import { PLACEHOLDER_PICTURE } from '../shared/pictures';
 import {
@@ -152,7 +152,7 @@ export default definePage({
 
     function makeBox(line: CartLine, host: Element | undefined): void {
       if (!(host instanceof HTMLElement) || boxes.has(line)) return;
-      const box = widgets.numberBox(host, {
+      const box = numberBox(host, {
         min: 0,
         max: line.product_storage,
         // A quantity above the stock opens pulled into the box's bounds; nothing is sent until a step.

@@ -24,7 +24,7 @@ import {
 } from '../../core/envelope';
 import { definePage } from '../../core/page';
 import { windows } from '../../core/windows';
-import { widgets } from '../../platform/widgets/web';
+import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
 import { searchIcon } from '../shared/search-box';
 import { productRowList } from './product-row';
@@ -99,7 +99,7 @@ export default definePage({
       }
     };
 
-    const pull = widgets.pullUp(scroll, {
+    const pull = pullUp(scroll, {
       onLoad() {
         pullTimer = ctx.setTimeout(() => {
           pullTimer = null;

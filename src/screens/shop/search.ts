@@ -23,7 +23,7 @@ import type { WindowId } from '../../core/pages';
 import { windows } from '../../core/windows';
 import { svc } from '../../platform';
 import type { Popup } from '../../platform/widgets/definitions';
-import { widgets } from '../../platform/widgets/web';
+import { popover } from '../../platform/widgets/popup';
 import { searchIcon } from '../shared/search-box';
 
 export const HISTORY_KEY = KEYS.keywords;
@@ -175,7 +175,7 @@ export default definePage({
 
     draw();
     const menuEl = ctx.$('.search-menu');
-    if (menuEl) menu = widgets.popover(menuEl);
+    if (menuEl) menu = popover(menuEl);
     input()?.focus();
   },
 });

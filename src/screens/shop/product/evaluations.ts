@@ -19,7 +19,7 @@ import {
 } from '../../../core/envelope';
 import type { PageContext } from '../../../core/page';
 import type { PullUpControl } from '../../../platform/widgets/definitions';
-import { widgets } from '../../../platform/widgets/web';
+import { pullUp } from '../../../platform/widgets/pull-up';
 import { emptyList } from '../../shared/empty-list';
 import { starBar } from '../../shared/stars';
 
@@ -145,7 +145,7 @@ export function evaluationsList(ctx: PageContext, uuid: string, redraw: () => vo
   return {
     attach(scroll) {
       if (pull) return;
-      pull = widgets.pullUp(scroll, { distance: 50, onLoad: pullAgain });
+      pull = pullUp(scroll, { distance: 50, onLoad: pullAgain });
       // Nothing to pull until a first page tells that more follow.
       pull.hideHint();
       pull.end(true);

@@ -32,7 +32,8 @@ import type { Carousel } from '../../../platform/carousel/definitions';
 import { createCarousel } from '../../../platform/carousel/web';
 import { afterNextFrame } from '../../../platform/tasks/web';
 import type { NumberBox, Popup } from '../../../platform/widgets/definitions';
-import { widgets } from '../../../platform/widgets/web';
+import { numberBox } from '../../../platform/widgets/number-box';
+import { bottomSheet, popover } from '../../../platform/widgets/popup';
 import { createBuying } from './buying';
 import { boundsOf, isOnSale, readDetail, skuOf, specKey } from './detail';
 import { type Description, detailsArea, readDescription } from './details';
@@ -317,7 +318,7 @@ export default definePage({
       if (!drawFrame()) draw();
       const boxHost = ctx.$('.product-quantity__box');
       box = boxHost
-        ? widgets.numberBox(boxHost, {
+        ? numberBox(boxHost, {
             min,
             max,
             value: 1,
@@ -371,10 +372,10 @@ export default definePage({
       const vouchersEl = ctx.$('.product-vouchers-popup');
       const promotionsEl = ctx.$('.product-promotions-popup');
       const evalEl = ctx.$('#product_eval1');
-      if (sheetEl) sheet = widgets.bottomSheet(sheetEl);
-      if (menuEl) menu = widgets.popover(menuEl);
-      if (vouchersEl) vouchers = widgets.bottomSheet(vouchersEl);
-      if (promotionsEl) promotions = widgets.bottomSheet(promotionsEl);
+      if (sheetEl) sheet = bottomSheet(sheetEl);
+      if (menuEl) menu = popover(menuEl);
+      if (vouchersEl) vouchers = bottomSheet(vouchersEl);
+      if (promotionsEl) promotions = bottomSheet(promotionsEl);
       if (evalEl) evaluations.attach(evalEl);
       return true;
     }

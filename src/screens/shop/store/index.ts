@@ -22,7 +22,7 @@ import { windows } from '../../../core/windows';
 import { svc } from '../../../platform';
 import type { FieldValue } from '../../../platform/http/definitions';
 import type { Popup } from '../../../platform/widgets/definitions';
-import { widgets } from '../../../platform/widgets/web';
+import { popover } from '../../../platform/widgets/popup';
 import { PLACEHOLDER_PICTURE, STORE_LOGO_PLACEHOLDER } from '../../shared/pictures';
 import { searchIcon } from '../../shared/search-box';
 import { storeLists } from './lists';
@@ -148,7 +148,7 @@ export default definePage({
     draw();
     lists.bind();
     const menuEl = ctx.$('.store-menu');
-    if (menuEl) menu = widgets.popover(menuEl);
+    if (menuEl) menu = popover(menuEl);
     sheet = shareSheet(ctx, { message: (scene) => appMessage('market', scene), afterSend: 'toast' });
 
     ctx.Public.getStoreInfo({ store_id: storeId }, (answer) => {

@@ -19,7 +19,7 @@ import { imageUrl } from '../../../core/frame';
 import type { PageContext } from '../../../core/page';
 import type { FieldValue } from '../../../platform/http/definitions';
 import type { PullUpControl } from '../../../platform/widgets/definitions';
-import { widgets } from '../../../platform/widgets/web';
+import { pullUp } from '../../../platform/widgets/pull-up';
 import { emptyList } from '../../shared/empty-list';
 import { type ProductRowList, productRowList } from '../product-row';
 
@@ -233,7 +233,7 @@ export function storeLists(ctx: PageContext, storeId: FieldValue, redraw: () => 
           onTap: openProduct,
           picture: imageUrl,
         });
-        pulls[key] = widgets.pullUp(area, {
+        pulls[key] = pullUp(area, {
           onLoad: () => (key === 'all' ? pullAll() : pullShort(key)),
         });
         pulls[key].hideHint();

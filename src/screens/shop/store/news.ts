@@ -13,7 +13,7 @@ import { definePage } from '../../../core/page';
 import { richText } from '../../../core/rich-text';
 import { windows } from '../../../core/windows';
 import type { FieldValue } from '../../../platform/http/definitions';
-import { widgets } from '../../../platform/widgets/web';
+import { pullUp } from '../../../platform/widgets/pull-up';
 import { pageHeader } from '../../shared/header';
 import { NEWS_PICTURE } from '../../shared/pictures';
 import { PULL_DELAY_MS } from './lists';
@@ -57,7 +57,7 @@ export default definePage({
       else list.replaceChildren(page);
     };
 
-    const pull = widgets.pullUp(ctx.$('#scroll') as HTMLElement, {
+    const pull = pullUp(ctx.$('#scroll') as HTMLElement, {
       onLoad() {
         ctx.setTimeout(() => {
           pageCounter += 1;
