@@ -297,6 +297,25 @@ describe('category product list: pull-up', () => {
     },
   );
 
+  it('started while a sort is answered, is dropped by its first page: each page once, none skipped', async () => {
+    const app = await list(page(10));
+    const held = app.server.hold(ROUTE);
+    sort(app, 'price');
+    // The old list is still at its end: the customer pulls before the sort's answer comes.
+    app.find('#scroll').dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    await app.tick(200);
+    held.release(page(10, 101));
+    await app.tick();
+    expect(hint(app)).toEqual({ state: 'ready', shown: true });
+    await pullUp(app);
+    await app.tick(1000);
+    expect(held.requests.map((r) => r.fields.page)).toEqual(['2']);
+    held.release(page(10, 111));
+    await app.tick();
+    expect(fieldsOf(app).map((f) => f.page)).toEqual([undefined, '1', '2']);
+    expect(names(app)).toEqual(rows(20, 101).map((r) => r.product_name));
+  });
+
   it('of two sorts answered out of order, draws the newer', async () => {
     const app = await list(page(10));
     const held = app.server.hold(ROUTE);

@@ -110,9 +110,26 @@ export default definePage({
       });
     };
 
+    /**
+     * A pull-up started while a whole list was asked for would ask for a page of the list
+     * before it is drawn, and a rearm under it would let a second one run beside it: the
+     * whole list's answer or failure drops it, so paging restarts after page 1.
+     */
+    const dropPull = () => {
+      if (pullTimer === null && pull.state !== 'loading') return;
+      generation += 1;
+      if (pullTimer !== null) {
+        ctx.clearTimeout(pullTimer);
+        pullTimer = null;
+      }
+      pageCounter = 1;
+      pull.end(false);
+    };
+
     /** The start request and every sort tap. */
     const wholeList = () =>
       send((answer) => {
+        dropPull();
         const items = itemsOf(answer);
         if (!items) {
           rows.show(emptyList(EMPTY_TEXT));
@@ -127,7 +144,7 @@ export default definePage({
           pull.end(true);
         }
         rows.replace(items);
-      });
+      }, dropPull);
 
     const pull = pullUp(scroll, {
       onLoad() {
