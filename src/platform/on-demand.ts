@@ -4,10 +4,13 @@
  * through callbacks, so a wrapper can wait for the load and then hand the call on; a load
  * that fails (the network gone) answers as the service's own failure would.
  */
+import type { Album } from './album/definitions';
+import type { PictureCanvas } from './canvas/definitions';
 import type { ImageClip, ImageClipService } from './imageclip/definitions';
 import type { OAuth } from './oauth/definitions';
 import type { PaymentService } from './payment/definitions';
 import type { ColumnsPicker, Pickers } from './picker/definitions';
+import { PositionErrorCode, type PositionService } from './position/definitions';
 import type { Share } from './share/definitions';
 
 /** A loader that keeps its first success and tries again after a failure. */
@@ -144,5 +147,53 @@ export function onDemandImageClip(load: () => Promise<ImageClipService>): ImageC
         dispose: area.dispose,
       };
     },
+  };
+}
+
+export function onDemandPosition(load: () => Promise<PositionService>): PositionService {
+  const service = loadOnce(load);
+  return {
+    getCurrentPosition: (ok, fail) =>
+      handOn(
+        service,
+        (s) => s.getCurrentPosition(ok, fail),
+        () => fail({ code: PositionErrorCode.unavailable, message: LOAD_FAILURE.message }),
+      ),
+  };
+}
+
+/** An album whose code could not load chooses nothing; only a loaded album has handed out addresses to release. */
+export function onDemandAlbum(load: () => Promise<Album>): Album {
+  const service = loadOnce(load);
+  let loaded: Album | null = null;
+  return {
+    choose: (done) =>
+      handOn(
+        service,
+        (s) => {
+          loaded = s;
+          s.choose(done);
+        },
+        () => done(null),
+      ),
+    release: (address) => loaded?.release(address),
+  };
+}
+
+/** A picture is drawn only after it has loaded, and so after the canvas code has. */
+export function onDemandCanvas(load: () => Promise<PictureCanvas>): PictureCanvas {
+  const service = loadOnce(load);
+  let loaded: PictureCanvas | null = null;
+  return {
+    load: (address, ok, failed) =>
+      handOn(
+        service,
+        (s) => {
+          loaded = s;
+          s.load(address, ok, failed);
+        },
+        failed,
+      ),
+    jpeg: (picture, width, height, quality) => loaded?.jpeg(picture, width, height, quality) ?? null,
   };
 }

@@ -1,11 +1,11 @@
 import { configuredAlbum } from './album/web';
-import { webCanvas } from './canvas/web';
 import { webDevice } from './device/web';
 import { webDialogs } from './dialogs/web';
 import type { DownloaderLoader } from './downloader/definitions';
 import { webHttp } from './http/web';
 import type { Platform } from './index';
 import {
+  onDemandCanvas,
   onDemandImageClip,
   onDemandOAuth,
   onDemandPayment,
@@ -64,7 +64,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
       version: options.version,
       onQuit: options.onQuit,
     }),
-    // The pickers, outside login, share targets, payment and the clip area load on first use.
+    // The pickers, outside login, share targets, payment, the clip area and the canvas load on first use.
     picker: onDemandPickers(() =>
       import('./picker/web').then(({ webPicker }) => webPicker(options.overlay, { backLayers })),
     ),
@@ -84,7 +84,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     ),
     imageclip: onDemandImageClip(() => import('./imageclip/web').then(({ webImageClip }) => webImageClip())),
     album: configuredAlbum(options.albumSource),
-    canvas: webCanvas(),
+    canvas: onDemandCanvas(() => import('./canvas/web').then(({ webCanvas }) => webCanvas())),
     layers: backLayers,
     // A browser installs no packages: the simulated downloader stands in, loaded on first use.
     downloader: () => {

@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILURE, onDemandPayment, onDemandPickers } from '../../src/platform/on-demand';
+import type { Album } from '../../src/platform/album/definitions';
+import type { PictureCanvas } from '../../src/platform/canvas/definitions';
+import {
+  LOAD_FAILURE,
+  onDemandAlbum,
+  onDemandCanvas,
+  onDemandPayment,
+  onDemandPickers,
+  onDemandPosition,
+} from '../../src/platform/on-demand';
 import type { PaymentService } from '../../src/platform/payment/definitions';
 import type { ColumnsPicker, Pickers } from '../../src/platform/picker/definitions';
+import { PositionErrorCode, type PositionService } from '../../src/platform/position/definitions';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -70,5 +80,52 @@ describe('services loaded on first use', () => {
     lazy.date({ beginYear: 2000, endYear: 2001 }, () => {}, onCancel);
     await tick();
     expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers a position, an album choice and a picture load as each service fails when its code cannot load', async () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    const position = vi.fn();
+    onDemandPosition(offline).getCurrentPosition(vi.fn(), position);
+    const chosen = vi.fn();
+    const album = onDemandAlbum(offline);
+    album.choose(chosen);
+    album.release('blob:nothing');
+    const failed = vi.fn();
+    const canvas = onDemandCanvas(offline);
+    canvas.load('/a.png', vi.fn(), failed);
+    await tick();
+    expect(position).toHaveBeenCalledWith({
+      code: PositionErrorCode.unavailable,
+      message: LOAD_FAILURE.message,
+    });
+    expect(chosen).toHaveBeenCalledWith(null);
+    expect(failed).toHaveBeenCalledOnce();
+    expect(canvas.jpeg({ width: 1, height: 1 }, 1, 1, 0.8)).toBeNull();
+  });
+
+  it('hands position, album and canvas calls on to the loaded services', async () => {
+    const here = { latitude: 23, longitude: 113, address: {} };
+    const real: PositionService = { getCurrentPosition: (ok) => ok(here) };
+    const located = vi.fn();
+    onDemandPosition(async () => real).getCurrentPosition(located, vi.fn());
+    const realAlbum: Album = { choose: (done) => done('blob:1'), release: vi.fn() };
+    const album = onDemandAlbum(async () => realAlbum);
+    const chosen = vi.fn();
+    album.choose(chosen);
+    const picture = { width: 4, height: 3 };
+    const realCanvas: PictureCanvas = {
+      load: (_a, ok) => ok(picture),
+      jpeg: () => 'data:image/jpeg;base64,AA',
+    };
+    const canvas = onDemandCanvas(async () => realCanvas);
+    const loaded = vi.fn();
+    canvas.load('/a.png', loaded, vi.fn());
+    await tick();
+    expect(located).toHaveBeenCalledWith(here);
+    expect(chosen).toHaveBeenCalledWith('blob:1');
+    album.release('blob:1');
+    expect(realAlbum.release).toHaveBeenCalledWith('blob:1');
+    expect(loaded).toHaveBeenCalledWith(picture);
+    expect(canvas.jpeg(picture, 4, 3, 0.8)).toBe('data:image/jpeg;base64,AA');
   });
 });

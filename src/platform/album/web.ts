@@ -3,8 +3,9 @@
  * offers as its camera and its album. A choice is read by an object address until it is
  * released.
  */
+
+import { onDemandAlbum } from '../on-demand';
 import type { Album } from './definitions';
-import { simulatedAlbum } from './simulated';
 
 export function webAlbum(): Album {
   let open: HTMLInputElement | null = null;
@@ -40,7 +41,12 @@ export function webAlbum(): Album {
   };
 }
 
-/** The album a setting names: "simulated" hands out generated pictures, anything else is the browser's. */
+/**
+ * The album a setting names: "simulated" hands out generated pictures (its code loads on
+ * first use), anything else is the browser's.
+ */
 export function configuredAlbum(source: string): Album {
-  return source.trim() === 'simulated' ? simulatedAlbum() : webAlbum();
+  return source.trim() === 'simulated'
+    ? onDemandAlbum(() => import('./simulated').then(({ simulatedAlbum }) => simulatedAlbum()))
+    : webAlbum();
 }

@@ -1,6 +1,6 @@
+import { onDemandPosition } from '../on-demand';
 import type { PositionAddress, PositionError, PositionService } from './definitions';
 import { PositionErrorCode } from './definitions';
-import { simulatedPosition } from './simulated';
 
 export interface PositionConfig {
   /** "browser" (geolocation and the reverse geocoder) or "simulated". */
@@ -93,9 +93,11 @@ export function webPosition(
   };
 }
 
-/** The position service that the settings choose. */
+/** The position service that the settings choose; the simulated one loads on first use. */
 export function configuredPosition(config: PositionConfig): PositionService {
   return config.source === 'simulated'
-    ? simulatedPosition(config.simulated)
+    ? onDemandPosition(() =>
+        import('./simulated').then(({ simulatedPosition }) => simulatedPosition(config.simulated)),
+      )
     : webPosition(config.reverseGeocodeUrl);
 }
