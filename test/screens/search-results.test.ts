@@ -209,6 +209,23 @@ describe('product results: an older keyword never shows', () => {
     expect(hint(app)).toEqual({ state: 'ready', shown: true });
   });
 
+  it('drops a pull-up started before the new search is answered: one pull at a time, pages in order', async () => {
+    const app = await productResults(page(10, 1, 3, 1));
+    const held = app.server.hold(PRODUCTS);
+    await searchAgain(app, '红茶');
+    app.find('#scroll').dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    await app.tick(200);
+    held.release(page(10, 101, 3, 1));
+    await app.tick();
+    expect(hint(app)).toEqual({ state: 'ready', shown: true });
+    await pullUp(app);
+    await app.tick(1000);
+    expect(held.requests.map((r) => r.fields.page)).toEqual(['2']);
+    held.release(page(10, 111, 3, 2));
+    await app.tick();
+    expect(names(app)).toEqual(rows(20, 101).map((r) => r.product_name));
+  });
+
   it('of two quick searches answered out of order, shows the one asked last', async () => {
     const app = await productResults(page(2, 1, 1, 1));
     const held = app.server.hold(PRODUCTS);

@@ -244,6 +244,23 @@ describe('store lists', () => {
     expect(hint(app, '#store_all_product')).toEqual({ state: 'finished', shown: false });
   });
 
+  it('drops a pull-up started before a sort is answered: one pull at a time, pages in order', async () => {
+    const app = await front(page(10, 1, 3));
+    const held = app.server.hold(LIST);
+    app.tap('.store-sort[data-sort="price"]');
+    app.find('#store_all_product', FRONT).dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    await app.tick(200);
+    held.release(page(10, 101, 3));
+    await app.tick();
+    expect(hint(app, '#store_all_product')).toEqual({ state: 'ready', shown: true });
+    await pullUp(app, '#store_all_product');
+    await app.tick(1000);
+    expect(held.requests.map((r) => r.fields.page)).toEqual(['2']);
+    held.release(page(10, 111, 3, 2));
+    await app.tick();
+    expect(names(app, '#store_all_product')).toEqual(rows(20, 101).map((r) => r.product_name));
+  });
+
   it('after a transport failure ends the loading, and the next pull asks the same page', async () => {
     const app = await front(page(10, 1, 3));
     app.server.answer(LIST, fail('abort'));

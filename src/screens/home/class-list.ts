@@ -21,6 +21,7 @@ import { windows } from '../../core/windows';
 import type { FieldValue } from '../../platform/http/definitions';
 import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
+import { stopPull } from '../shared/pull-stop';
 import { searchIcon } from '../shared/search-box';
 import { productRowList } from '../shop/product-row';
 
@@ -118,12 +119,8 @@ export default definePage({
     const dropPull = () => {
       if (pullTimer === null && pull.state !== 'loading') return;
       generation += 1;
-      if (pullTimer !== null) {
-        ctx.clearTimeout(pullTimer);
-        pullTimer = null;
-      }
+      pullTimer = stopPull(ctx, pull, pullTimer);
       pageCounter = 1;
-      pull.end(false);
     };
 
     /** The start request and every sort tap. */
@@ -176,11 +173,7 @@ export default definePage({
     function tapSort(key: SortKey): void {
       pull.hideHint();
       generation += 1;
-      if (pullTimer !== null) {
-        ctx.clearTimeout(pullTimer);
-        pullTimer = null;
-      }
-      if (pull.state === 'loading') pull.end(false);
+      pullTimer = stopPull(ctx, pull, pullTimer);
       const descending = sortTaps % 2 === 0;
       sortTaps += 1;
       active = key;

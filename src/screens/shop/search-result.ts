@@ -26,6 +26,7 @@ import { definePage } from '../../core/page';
 import { windows } from '../../core/windows';
 import { pullUp } from '../../platform/widgets/pull-up';
 import { emptyList } from '../shared/empty-list';
+import { stopPull } from '../shared/pull-stop';
 import { searchIcon } from '../shared/search-box';
 import { productRowList } from './product-row';
 
@@ -126,28 +127,40 @@ export default definePage({
     pull.hideHint();
     pull.end(true);
 
+    /**
+     * A pull-up started while a new search is answered would ask for a page of a list not
+     * yet drawn, and a re-arming under it would let a second one run beside it: the
+     * search's answer or failure drops it, so paging restarts after page 1.
+     */
+    function dropPull(): void {
+      if (pullTimer === null && pull.state !== 'loading') return;
+      generation += 1;
+      pullTimer = stopPull(ctx, pull, pullTimer);
+      pageCounter = 1;
+    }
+
     function search(): void {
       keyword = ctx.$<HTMLInputElement>('.search-result__input')?.value ?? '';
       generation += 1;
-      if (pullTimer !== null) {
-        ctx.clearTimeout(pullTimer);
-        pullTimer = null;
-      }
-      // A dropped pull-up would leave the control loading for good.
-      if (pull.state === 'loading') pull.end(false);
+      pullTimer = stopPull(ctx, pull, pullTimer);
       pageCounter = 1;
-      send(1, (answer) => {
-        const items = itemsOf(answer);
-        if (items) {
-          empty.hidden = true;
-          setPull(answer);
-          rows.replace(items);
-        } else {
-          rows.replace([]);
-          empty.hidden = false;
-          pull.hideHint();
-        }
-      });
+      send(
+        1,
+        (answer) => {
+          dropPull();
+          const items = itemsOf(answer);
+          if (items) {
+            empty.hidden = true;
+            setPull(answer);
+            rows.replace(items);
+          } else {
+            rows.replace([]);
+            empty.hidden = false;
+            pull.hideHint();
+          }
+        },
+        dropPull,
+      );
     }
 
     send(1, (answer) => {

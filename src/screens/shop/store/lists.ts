@@ -21,6 +21,7 @@ import type { FieldValue } from '../../../platform/http/definitions';
 import type { PullUpControl } from '../../../platform/widgets/definitions';
 import { pullUp } from '../../../platform/widgets/pull-up';
 import { emptyList } from '../../shared/empty-list';
+import { stopPull } from '../../shared/pull-stop';
 import { type ProductRowList, productRowList } from '../product-row';
 
 export const PRODUCT_PAGE = 'view/nav1/productInfo';
@@ -109,15 +110,23 @@ export function storeLists(ctx: PageContext, storeId: FieldValue, redraw: () => 
   /** A new generation of a list: its late answers and a waiting pull-up are dropped. */
   const renew = (list: Segment) => {
     generation[list] += 1;
-    const wait = waits[list];
-    if (wait !== null) ctx.clearTimeout(wait);
-    waits[list] = null;
-    // A dropped pull-up would leave the control loading for good.
-    if (pulls[list].state === 'loading') pulls[list].end(false);
+    waits[list] = stopPull(ctx, pulls[list], waits[list]);
+  };
+
+  /**
+   * A pull-up started while a tap's first page is asked for would ask for a page of a list
+   * not yet drawn, and the re-arming under it would let a second one run beside it: the
+   * first page's answer or failure drops it, so paging restarts after page 1.
+   */
+  const dropPull = (list: Segment) => {
+    if (waits[list] === null && pulls[list].state !== 'loading') return;
+    renew(list);
+    pageCounter = 1;
   };
 
   /** A tap's answer: more than nine rows offer the pull-up; none give the empty block. */
   const replaceFrom = (list: Segment) => (answer: unknown) => {
+    dropPull(list);
     const items = itemsOf(answer);
     if (!items) {
       rows[list].show(emptyList(EMPTY_TEXT));
@@ -137,8 +146,8 @@ export function storeLists(ctx: PageContext, storeId: FieldValue, redraw: () => 
     if (list === 'all') {
       // The first page in the sort that the bar shows, as the pull-ups that follow ask.
       record.page = 1;
-      send('all', record, replaceFrom('all'));
-    } else send(list, { store_id: storeId, [FILTERS[list]]: 1 }, replaceFrom(list));
+      send('all', record, replaceFrom('all'), () => dropPull('all'));
+    } else send(list, { store_id: storeId, [FILTERS[list]]: 1 }, replaceFrom(list), () => dropPull(list));
   }
 
   function tapSort(key: SortKey): void {
@@ -154,7 +163,7 @@ export function storeLists(ctx: PageContext, storeId: FieldValue, redraw: () => 
     arrows[key] = direction === 'desc' ? 'down' : 'up';
     redraw();
     renew('all');
-    send('all', record, replaceFrom('all'));
+    send('all', record, replaceFrom('all'), () => dropPull('all'));
   }
 
   function pullAll(): void {
