@@ -56,6 +56,9 @@ export default definePage({
           return;
         }
         notice(msgOf(answer));
+        // The screen beneath lists this record's state, which the parcel has changed.
+        const opener = ctx.self.opener;
+        if (opener?.alive) windows.reload(opener);
         windows.reload(ctx.self);
       });
     };

@@ -331,6 +331,33 @@ describe('the record detail', () => {
     ]);
   });
 
+  it('after a saved parcel, asks the records list beneath again, so it shows the new state', async () => {
+    const app = await start();
+    app.server.answer(
+      LIST,
+      ok([record(4, { seller_state: 2, refund_type: 2, refund_state_text: '待买家退货' })]),
+    );
+    const list = await app.open('view/nav4/myOrderList4');
+    app.server.answer(INFO, ok(detail()));
+    app.server.answer(SHIP, ok({}, '退货物流已提交'));
+    app.tap('.order-button');
+    await app.tick();
+    await pickCompany(app, 0);
+    app.type('#refund-waybill', 'SF1');
+    app.server.answer(
+      LIST,
+      ok([record(4, { seller_state: 2, refund_type: 2, refund_state_text: '待商家收货' })]),
+    );
+    app.tap('#refund-ship');
+    await app.tick();
+    app.answerAlert();
+    app.windows.back();
+    await app.tick();
+    expect(app.windows.top()).toBe(list);
+    expect(app.server.sent(LIST)).toHaveLength(2);
+    expect(app.text('.order-store__state', list)).toBe('待商家收货');
+  });
+
   it('sends nothing on a second 确定退货 while one is out, and again after a transport failure', async () => {
     const app = await openDetail();
     await pickCompany(app, 0);
