@@ -17,6 +17,7 @@ import { isCodeSuccess, recordOf, textOf } from '../../core/envelope';
 import { definePage, type PageContext } from '../../core/page';
 import type { PagePath } from '../../core/pages';
 import { svc } from '../../platform';
+import { afterNextFrame } from '../../platform/tasks/web';
 import { pullDown } from '../../platform/widgets/pull-down';
 import { tabFrame } from '../shared/tabbar';
 import { useHomeBackKey } from '../shared/tabs';
@@ -188,15 +189,18 @@ export default definePage({
     // The back key asks for a second press before it quits.
     useHomeBackKey(ctx);
     // The daily version check, at each showing of this window.
-    // Only Android checks; its rule and dialog load with the first showing there.
+    // Only Android checks; its rule and dialog load with the first showing there, once that
+    // showing's first frame is drawn (the frame needs none of it).
     let checkVersionOnShown: (() => void) | null = null;
     ctx.onShown(() => {
       if (checkVersionOnShown) checkVersionOnShown();
       else if (svc.device.os() === 'Android') {
-        void import('./version-check').then(({ versionCheck }) => {
-          checkVersionOnShown ??= versionCheck(ctx);
-          if (!ctx.disposed) checkVersionOnShown();
-        });
+        void afterNextFrame()
+          .then(() => import('./version-check'))
+          .then(({ versionCheck }) => {
+            checkVersionOnShown ??= versionCheck(ctx);
+            if (!ctx.disposed) checkVersionOnShown();
+          });
       }
     });
     // The carousels and the cached blocks, drawn before any answer.
