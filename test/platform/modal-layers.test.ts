@@ -127,4 +127,26 @@ describe('modal layers', () => {
     expect([sheet.visible, dismissed, isInert(app.find('#mobile'))]).toEqual([false, 1, false]);
     expect(app.windows.top()?.id).toBe(LOGIN);
   });
+
+  it('a sheet left up in a window that another covers waits beneath it, and comes back with its window', async () => {
+    const app = await start();
+    const login = await app.open(LOGIN);
+    const element = document.createElement('div');
+    element.innerHTML = '<button type="button" class="choice">1</button>';
+    app.page(login).append(element);
+    const sheet = bottomSheet(element);
+    sheet.show();
+    const cover = await app.open('view/nav4/fastRegist');
+    // The new window takes taps, focus and the back key; the sheet beneath is left as it is.
+    expect([isInert(app.find('#register-submit', cover)), isInert(overlay$())]).toEqual([false, false]);
+    expect(windowElement(cover)!.contains(focused())).toBe(true);
+    app.windows.back();
+    await app.tick();
+    expect([cover.alive, sheet.visible]).toEqual([false, true]);
+    // On top again, its window's sheet holds the screen and the back key once more.
+    expect([isInert(app.find('#mobile', login)), isInert(element)]).toEqual([true, false]);
+    expect(element.contains(focused())).toBe(true);
+    app.windows.back();
+    expect([sheet.visible, login.alive, isInert(app.find('#mobile', login))]).toEqual([false, true, false]);
+  });
 });

@@ -4,6 +4,10 @@
  * While a layer is on top, everything outside it (the windows, the layers beneath it) is
  * `inert`, so it takes no taps, keys or focus and assistive technology does not read it;
  * focus moves into the layer and goes back where it was when the layer closes.
+ *
+ * A layer inside a window that another window covers (the window service makes the covered
+ * one inert) waits beneath that window: it neither shades the screens above nor takes the
+ * back key until its window is on top again.
  */
 export interface ModalLayer {
   /** The layer's element, in the document while the layer shows. */
@@ -23,6 +27,8 @@ export interface BackLayers {
   dismissTop(): boolean;
   /** The element of the layer on top, or null. */
   top(): HTMLElement | null;
+  /** The windows moved: shades again for the layer that is on top now. */
+  refresh(): void;
   /** Runs after a layer has shown or gone (and focus has moved). Returns what ends it. */
   onChange(listener: () => void): () => void;
 }
@@ -58,6 +64,8 @@ export function createBackLayers(): BackLayers {
   const listeners = new Set<() => void>();
   /** Elements this registry made inert (and only those: it never wakes what others put to sleep). */
   let shaded: HTMLElement[] = [];
+  /** The layer the last shading was for. */
+  let shadedFor: Entry | undefined;
 
   /** Drops layers whose element has left the document (a page's sheet gone with its page). */
   function prune(): void {
@@ -66,11 +74,25 @@ export function createBackLayers(): BackLayers {
     if (layers.length !== before) shade();
   }
 
+  /** Whether something other than this registry put the layer to sleep (a covered window). */
+  function waiting(entry: Entry): boolean {
+    for (let node = entry.element.parentElement; node; node = node.parentElement) {
+      if (node.inert && !shaded.includes(node)) return true;
+    }
+    return false;
+  }
+
+  /** The layer on top of those that are not waiting beneath a window. */
+  function liveTop(): Entry | undefined {
+    return layers.findLast((entry) => !waiting(entry));
+  }
+
   /** Makes everything beside the top layer's path up to the body inert. */
   function shade(): void {
     for (const element of shaded) element.inert = false;
     shaded = [];
-    const top = layers.at(-1);
+    const top = liveTop();
+    shadedFor = top;
     if (!top) return;
     const body = top.element.ownerDocument.body;
     for (
@@ -105,7 +127,7 @@ export function createBackLayers(): BackLayers {
   function release(entry: Entry): void {
     const at = layers.indexOf(entry);
     if (at < 0) return;
-    const wasTop = at === layers.length - 1;
+    const wasTop = entry === liveTop();
     layers.splice(at, 1);
     // A layer above that took its focus from this one hands it back further down.
     for (const other of layers) {
@@ -115,7 +137,7 @@ export function createBackLayers(): BackLayers {
     shade();
     prune();
     if (wasTop) {
-      const top = layers.at(-1);
+      const top = liveTop();
       const back = entry.returnFocus;
       if (canTakeFocus(back) && (!top || top.element.contains(back))) back.focus({ preventScroll: true });
       else if (top) focusInto(top);
@@ -136,13 +158,13 @@ export function createBackLayers(): BackLayers {
       prune();
       layers.push(entry);
       shade();
-      focusInto(entry);
+      if (entry === shadedFor) focusInto(entry);
       changed();
       return () => release(entry);
     },
     dismissTop() {
       prune();
-      const top = layers.at(-1);
+      const top = liveTop();
       if (!top) return false;
       top.close();
       // A close that forgot to take its layer off must not leave it on top for ever.
@@ -151,7 +173,13 @@ export function createBackLayers(): BackLayers {
     },
     top() {
       prune();
-      return layers.at(-1)?.element ?? null;
+      return liveTop()?.element ?? null;
+    },
+    refresh() {
+      const before = shadedFor;
+      prune();
+      shade();
+      if (shadedFor && shadedFor !== before) focusInto(shadedFor);
     },
     onChange(listener) {
       listeners.add(listener);

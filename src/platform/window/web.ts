@@ -265,6 +265,8 @@ export function webWindows(host: HTMLElement, deps: WindowServiceDeps): WindowSe
       win.element.inert = !live;
       win.element.setAttribute('aria-hidden', live ? 'false' : 'true');
     }
+    // A sheet left up in a window that is covered now waits beneath the new top window.
+    deps.backLayers?.refresh();
     if (focusAfterFrame) {
       void afterNextFrame().then(() => focusTop(service.top() as Win | null));
     } else {

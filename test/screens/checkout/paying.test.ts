@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { windowElement } from '../../../src/platform/window/web';
 import { fail, type TestApp, useApp } from '../../harness';
 
 const PREVIEW = 'customer/order/dealFirstStep';
@@ -246,6 +247,12 @@ describe('the pay-an-order screen', () => {
     expect(app.server.sent(DEPOSIT).map((r) => r.fields.pay_sn)).toEqual(['P7', 'P7']);
     expect(app.stack().some((w) => w.path === 'view/nav4/payFail')).toBe(false);
     expect(top(app)).toMatchObject({ path: 'view/nav4/paySuccess' });
+    // The pad stays up beneath; the result screen above takes the taps and the back key.
+    await app.tick(500);
+    expect(windowElement(app.windows.top()!)!.closest('[inert]')).toBeNull();
+    app.windows.back();
+    await app.tick();
+    expect(top(app)).toMatchObject({ path: 'view/nav4/myOrderList2' });
   });
 
   it('an unready WeChat releases the mask with its toast and sends no payment request', async () => {
