@@ -3,7 +3,7 @@ import type { PageScope } from '../platform/window/definitions';
 import type { FailureHandler } from './api';
 import { isCodeSuccess, isRecord, msgOf } from './envelope';
 import { checkLogin } from './gate';
-import { windows } from './windows';
+import { reloadCentre, windows } from './windows';
 
 /** A result handler: gets the parsed answer and tests its envelope itself. */
 export type ResultHandler = (answer: unknown) => void;
@@ -190,7 +190,7 @@ export function createCallback(scope: Pick<PageScope, 'window' | 'setTimeout'>):
     },
     saveBaseCallback(answer) {
       toastMsg(answer);
-      if (isCodeSuccess(answer)) windows.reload(CENTRE_TAB);
+      if (isCodeSuccess(answer)) reloadCentre(scope.window);
     },
     merchantsCallback(answer) {
       if (isCodeSuccess(answer)) {

@@ -6,7 +6,7 @@
 import { svc } from '../platform';
 import type { Animation, OpenOptions, WindowRef } from '../platform/window/definitions';
 import type { PayloadArgs, WindowEventName } from './keys';
-import type { PageAddress, WindowId } from './pages';
+import { CENTRE_PAGE, type PageAddress, TABS, type WindowId } from './pages';
 
 /** Opening options with a checked window id. */
 export interface PageOpenOptions extends Omit<OpenOptions, 'id'> {
@@ -48,3 +48,17 @@ export const windows: AppWindows = {
   back: () => svc.windows.back(),
   whenLoaded: (target) => svc.windows.whenLoaded(target),
 };
+
+/**
+ * Reloads the personal-centre tab and, when the customer came here from a personal centre of
+ * its own (the one another tab's bar opens), that one as well: it is the screen they go back
+ * to, and it should show the new figures too.
+ */
+export function reloadCentre(from: WindowRef): void {
+  windows.reload(TABS.centre);
+  for (let window = from.opener; window; window = window.opener) {
+    if (window.path !== CENTRE_PAGE) continue;
+    if (window.alive && window.id !== TABS.centre) windows.reload(window);
+    return;
+  }
+}

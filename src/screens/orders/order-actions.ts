@@ -9,7 +9,7 @@ import { CATALOGUE } from '../../core/catalogue';
 import { isCodeSuccess, msgOf, textOf } from '../../core/envelope';
 import { inFlight } from '../../core/in-flight';
 import type { PageContext } from '../../core/page';
-import { windows } from '../../core/windows';
+import { reloadCentre, windows } from '../../core/windows';
 import { svc } from '../../platform';
 import { payPad } from '../shared/pay-pad';
 
@@ -33,8 +33,8 @@ const REFUND_QUESTION = '您确认要全额退款，取消订单吗？';
 export const WAYBILL_MISSING = '物流单号信息不全，请联系商家';
 
 /** This page starts again by its own window and the personal centre reloads. */
-export function restart(ctx: PageContext, reloadCentre = true): void {
-  if (reloadCentre) windows.reload('nav4');
+export function restart(ctx: PageContext, centreToo = true): void {
+  if (centreToo) reloadCentre(ctx.self);
   windows.reload(ctx.self);
 }
 

@@ -152,4 +152,51 @@ describe('the personal centre', () => {
     expect(app.windows.top()).toBe(centre);
     expect(app.stack().some((w) => w.path === 'view/nav4/myMoney')).toBe(false);
   });
+
+  it('a centre of its own follows a profile save and an order cancel made from its tiles', async () => {
+    const app = await start();
+    const summaryOf = (nick: string, unpaid: number) => ({
+      errorCode: 0,
+      msg: '',
+      data: { ...summary, nick_name: nick, u_num: unpaid },
+    });
+    app.server.answer(CHECK, SIGNED_IN).answer(SUMMARY, summaryOf('旧名', 2));
+    await app.open('view/nav4/index', { id: 'nav4' });
+    const centre = await app.open('view/nav4/index', { fresh: true });
+    app.server.answer('customer/account/loadBase', { errorCode: 0, msg: '', data: { nick_name: '旧名' } });
+    app.server.answer('customer/account/saveBase', { errorCode: 0, msg: '保存成功', data: {} });
+    app.tap('[data-tile="profile"]', centre);
+    await app.tick();
+    await app.windows.whenLoaded(app.windows.top()!);
+    await app.tick();
+    app.type('#nick_name', '新名');
+    app.server.answer(SUMMARY, summaryOf('新名', 2));
+    app.tap('#save');
+    await app.tick();
+    app.windows.back();
+    await app.tick();
+    expect(app.windows.top()).toBe(centre);
+    expect(shown(app, centre).nick).toBe('新名');
+
+    app.server.answer('customer/account/getAllOrder', {
+      errorCode: 0,
+      msg: '',
+      data: { unpay: [{ order: { pay_sn: 'P9', store_name: '店' }, item: [], order_amount: '1' }], pay: [] },
+    });
+    app.server.answer('customer/order/cancelOrder', { errorCode: 0, msg: '订单已取消', data: {} });
+    app.tap('[data-tile="orders"]', centre);
+    await app.tick();
+    await app.windows.whenLoaded(app.windows.top()!);
+    await app.tick();
+    app.tap('.order-buttons .order-button');
+    app.answerConfirm(0);
+    await app.tick();
+    app.server.answer(SUMMARY, summaryOf('新名', 1));
+    app.answerAlert();
+    await app.tick();
+    app.windows.back();
+    await app.tick();
+    expect(app.windows.top()).toBe(centre);
+    expect(shown(app, centre).figures.待付款).toBe('1');
+  });
 });
