@@ -50,6 +50,8 @@ test('a customer visits the self store, sorts and pages its lists, reads its new
     '自营新疆香梨',
   ]);
   await expect(all).toBeHidden();
+  // The sort bar belongs to the all-products list alone.
+  await expect(front.locator('.store-sorts')).toBeHidden();
 
   await front.locator('.store-foot__news').click();
   await expect.poll(() => topWindow(page)).toBe('view/nav1/storeNav1');
