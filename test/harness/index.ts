@@ -21,7 +21,8 @@
  * pickers are the real ones, drawn into the overlay (`.kpicker__ok`, `.kpicker__item`).
  *
  * Server answers: a JSON value, a function of the request, `fail('abort' | 'notjson' | status)`,
- * or `app.server.hold(route)` to answer later by hand. Unscripted routes answer HTTP 404.
+ * or `app.server.hold(route)` to answer later by hand. Unscripted routes answer HTTP 404, or
+ * `app.server.answerRest(answer)` when one is set.
  * Every request is recorded in `app.server.requests` with its decoded fields.
  * The app's diagnostics (`console.warn`) go to `app.diagnostics`, not to the test output.
  * Call `app.stop()` in `afterEach` (or use `useApp()` which does it for you).

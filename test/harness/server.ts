@@ -40,6 +40,7 @@ export class ScriptedServer {
   /** Requests that the server's verifier refused, with the reason. */
   readonly refused: Array<{ route: string; reason: string }> = [];
   private readonly answers = new Map<string, Answer>();
+  private rest: { readonly answer: Answer } | null = null;
   private readonly held = new Map<
     string,
     Array<{ request: ScriptedRequest; settle: (r: Response) => void; refuse: (e: Error) => void }>
@@ -49,6 +50,12 @@ export class ScriptedServer {
   /** Answers every later request of the route with this value (or function of the request). */
   answer(route: string, answer: Answer): this {
     this.answers.set(route, answer);
+    return this;
+  }
+
+  /** Answers every request of a route that has no answer of its own. */
+  answerRest(answer: Answer): this {
+    this.rest = { answer };
     return this;
   }
 
@@ -104,9 +111,9 @@ export class ScriptedServer {
     this.requests.push(request);
     const queue = this.held.get(route);
     if (queue) return new Promise((settle, refuse) => queue.push({ request, settle, refuse }));
-    if (!this.answers.has(route))
-      return new Response('{"errorCode":404,"msg":"unscripted"}', { status: 404 });
-    return this.respond(this.answers.get(route), request);
+    if (this.answers.has(route)) return this.respond(this.answers.get(route), request);
+    if (this.rest) return this.respond(this.rest.answer, request);
+    return new Response('{"errorCode":404,"msg":"unscripted"}', { status: 404 });
   };
 
   /** The response to a request; an unreachable server fails the fetch itself, as a browser does. */

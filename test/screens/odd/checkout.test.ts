@@ -1,0 +1,4 @@
+import { routes } from '../../../src/screens/checkout/routes';
+import { oddAnswers } from './answers';
+
+oddAnswers('checkout', routes);
