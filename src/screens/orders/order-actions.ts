@@ -11,6 +11,7 @@ import { inFlight } from '../../core/in-flight';
 import type { PageContext } from '../../core/page';
 import { reloadCentre, windows } from '../../core/windows';
 import { svc } from '../../platform';
+import type { WindowRef } from '../../platform/window/definitions';
 import { payPad } from '../shared/pay-pad';
 
 export const PAY_WAY_PAGE = 'view/nav4/payWay';
@@ -58,8 +59,16 @@ export function rate(ctx: PageContext, orderSn: unknown): void {
   if (sn !== '') ctx.open(EVALUATE_PAGE, { extras: { order_sn: sn } });
 }
 
-/** "取消订单" of a serial; success is a plain alert before the reloads, or a toast. */
-export function cancel(ctx: PageContext, paySn: unknown, shown: 'alert' | 'toast'): void {
+/**
+ * "取消订单" of a serial; success is a plain alert before the reloads, or a toast. `list` is a
+ * window beneath that lists the serial too (the unpaid-order detail's list), reloaded with it.
+ */
+export function cancel(
+  ctx: PageContext,
+  paySn: unknown,
+  shown: 'alert' | 'toast',
+  list: WindowRef | null = null,
+): void {
   confirmGoOn(CANCEL_QUESTION, WARM_TITLE, 'system', () => {
     ctx.Public.cancelOrder({ pay_sn: textOf(paySn) }, (answer) => {
       if (!isCodeSuccess(answer)) {
@@ -74,6 +83,7 @@ export function cancel(ctx: PageContext, paySn: unknown, shown: 'alert' | 'toast
         );
       } else {
         svc.dialogs.toast(msgOf(answer));
+        if (list?.alive) windows.reload(list);
         restart(ctx);
       }
     });

@@ -40,11 +40,13 @@ export default definePage({
         </div>
         ${bottomBar(
           data.order_amount,
-          html`${orderButton({ text: '取消订单', onTap: () => cancel(ctx, paySn, 'toast') })}${orderButton({
-            text: '去付款',
-            primary: true,
-            onTap: () => pay(ctx, paySn),
-          })}`,
+          html`${orderButton({ text: '取消订单', onTap: () => cancel(ctx, paySn, 'toast', ctx.self.opener) })}${orderButton(
+            {
+              text: '去付款',
+              primary: true,
+              onTap: () => pay(ctx, paySn),
+            },
+          )}`,
         )}`;
     };
     detailPage(ctx, (handler) => ctx.Public.getOrderInfoByPaySn({ pay_sn: paySn }, handler), buildHtml);

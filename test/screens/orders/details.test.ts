@@ -142,6 +142,12 @@ describe('the order detail', () => {
 });
 
 describe('the serial details', () => {
+  const unpaidListEntry = {
+    order_info: { pay_sn: 'P3', store_name: '店' },
+    product_info: [line(1)],
+    total_num: '1',
+    total_price: '1.50',
+  };
   const serial = {
     order_item: [line(1, { uuid: 'u1', product_id: '11', product_spec: null }), line(2, { uuid: 'u2' })],
     order_list: [
@@ -198,16 +204,27 @@ describe('the serial details', () => {
     );
   });
 
-  it('the unpaid detail restarts itself after a cancel, toasting the answer', async () => {
+  it('the unpaid detail restarts itself after a cancel, toasting the answer, and the list beneath follows', async () => {
     const app = await start({ os: 'iOS' });
+    const UNPAID = 'customer/account/getUnPayOrder';
+    app.server.answer(UNPAID, ok({ items: [unpaidListEntry] }));
+    const list = await app.open('view/nav4/myOrderList1');
     app.server.answer(BY_PAY_SN, ok(serial));
     app.server.answer('customer/order/cancelOrder', ok({}, '订单已取消'));
-    await app.open('view/nav4/unpayOrderInfo', { extras: { pay_sn: 'P3' } });
+    app.tap('.order-goods');
+    await app.tick();
+    await app.windows.whenLoaded(app.windows.top()!);
+    expect(app.windows.top()).toMatchObject({ path: 'view/nav4/unpayOrderInfo' });
+    app.server.answer(UNPAID, ok({ items: [] }));
     app.tap('.order-bottom .order-button');
     app.answerConfirm(1);
     await app.tick();
     expect(app.toasts).toEqual(['订单已取消']);
     expect(app.server.sent(BY_PAY_SN).map((r) => r.fields.pay_sn)).toEqual(['P3', 'P3']);
+    app.windows.back();
+    await app.tick();
+    expect(app.windows.top()).toBe(list);
+    expect([app.server.sent(UNPAID).length, app.has('.order-block', list)]).toEqual([2, false]);
   });
 
   it('the payment-group detail shows counts without prices and no delete button', async () => {
