@@ -74,3 +74,28 @@ test('signed in, add to cart moves the badge to the stand-in’s count, and buy 
   await product.locator('.product-bar__buy').click();
   await expect.poll(() => topWindow(page)).toBe('order_submit');
 });
+
+test('a default option out of stock: the option row keeps 已选 and the option on one line each', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  // 即食海带丝: its default 原味 200克 is sold out.
+  await windowOf(page, 'nav1').locator('.home-search').click();
+  const search = windowOf(page, 'view/nav1/search');
+  await search.locator('.search-entry__input').fill('海带丝');
+  await search.locator('.search-entry__go').click();
+  await windowOf(page, 'search_result').locator('.product-row').first().click();
+  await expect.poll(() => topWindow(page)).toBe('view/nav1/productInfo');
+  const chosen = windowOf(page, 'view/nav1/productInfo').locator('.product-chosen');
+  await expect(chosen.locator('.product-chosen__quantity')).toHaveText('此规格正在补货中，点击选择其他规格');
+  const lines = (part: string) =>
+    chosen.locator(part).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  expect(await lines('.product-chosen__label')).toBe(1);
+  expect(await lines('.product-chosen__spec')).toBe(1);
+});
