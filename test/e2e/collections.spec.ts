@@ -1,7 +1,7 @@
 import { createAccount } from '../../devserver/accounts';
 import { collectProduct, collectStore } from '../../devserver/collections';
 import { expectAccessible } from './axe';
-import { expect, test, toLogin, topWindow, windowOf } from './fixtures';
+import { expect, replaceInAnswers, test, toLogin, topWindow, windowOf } from './fixtures';
 
 test('a customer opens a collected product from the centre, deletes a collection and clears the history', async ({
   page,
@@ -65,4 +65,32 @@ test('a customer opens a collected product from the centre, deletes a collection
   await page.locator('.kdlg__button', { hasText: '确定' }).click();
   await expect(history.locator('.coll-entry')).toHaveCount(0);
   expect(state.views.get(account.id)).toEqual([]);
+});
+
+test('in the collection edit screen a long product name ends in an ellipsis inside the screen', async ({
+  page,
+  server,
+}) => {
+  const { state } = server;
+  const mobile = '13700137028';
+  const account = await createAccount(state, mobile, 'collect-pass-28');
+  const product = state.products[0];
+  collectProduct(state, account.id, product.uuid, Date.now());
+  await replaceInAnswers(page, product.name, `${product.name}${'长名字'.repeat(12)}`);
+
+  const login = await toLogin(page, server.url);
+  await login.locator('#mobile').fill(mobile);
+  await login.locator('#password').fill('collect-pass-28');
+  await login.locator('#login-submit').click();
+  await expect.poll(() => topWindow(page)).toBe('view/nav4/index');
+  await windowOf(page, 'view/nav4/index').locator('[data-tile="products"]').click();
+  await windowOf(page, 'view/nav4/userTab1').locator('#edit').click();
+  const row = windowOf(page, 'view/nav4/delUserTab1').locator('.coll-edit-row').first();
+  await expect(row.locator('.coll-entry__name')).toContainText('长名字');
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(() => row.locator('.coll-entry').evaluate((el) => Math.round(el.getBoundingClientRect().right)))
+    .toBeLessThanOrEqual(width);
+  const name = row.locator('.coll-entry__name');
+  expect(await name.evaluate((el) => el.getBoundingClientRect().right)).toBeLessThanOrEqual(width);
 });
