@@ -67,3 +67,26 @@ test('a store name of two lines leaves the store tick box its full size', async 
   const lineTick = await cart.locator('.cart-line__tick').first().boundingBox();
   expect([tick!.width, tick!.height]).toEqual([lineTick!.width, lineTick!.height]);
 });
+
+test('a total whose money code failed to load is worked out once the network is back', async ({
+  page,
+  server,
+}) => {
+  const id = await signedInCustomer(page, server.state, '13700000224');
+  server.state.carts.set(id, [{ id: nextCartId(server.state), skuId: 1001001, quantity: 2 }]);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/assets/money-*.js', (route) => route.abort());
+  await page.goto(server.url);
+  await expect.poll(() => topWindow(page), { timeout: 10_000 }).toBe('nav1');
+  await windowOf(page, 'nav1').locator('.tabbar__item').nth(2).click();
+  const cart = windowOf(page, 'nav3');
+  await cart.locator('.cart-all input').check();
+  await expect(cart.locator('.cart-total')).toHaveText('￥0');
+
+  await page.unroute('**/assets/money-*.js');
+  await cart.locator('.cart-line__tick').first().uncheck();
+  await cart.locator('.cart-line__tick').first().check();
+  await expect(cart.locator('.cart-total')).toHaveText('￥63.84');
+  expect(errors).toEqual([]);
+});

@@ -84,6 +84,7 @@ export default definePage({
     /** The JSON text of the list shown, for the edit mode; only while lines are shown. */
     let cartData = '';
     let shownTotal = '0';
+    let awaitingMoney = false;
 
     const retick = (change: (t: Ticks) => Ticks) => {
       if (body.kind !== 'lines') return;
@@ -183,7 +184,24 @@ export default definePage({
       const ticked = lines ? tickedLines(lines.groups, lines.ticks) : [];
       if (ticked.length === 0) shownTotal = '0';
       else if (money) shownTotal = cartTotal(money, ticked);
+      else needMoney();
       return shownTotal;
+    }
+
+    /** Loads the money module and draws the total with it; a failed load is tried again by the next tick. */
+    function needMoney(): void {
+      if (money || awaitingMoney) return;
+      awaitingMoney = true;
+      loadMoney().then(
+        ctx.guard(() => {
+          awaitingMoney = false;
+          draw();
+        }),
+        (error: unknown) => {
+          awaitingMoney = false;
+          console.warn('money module not loaded:', error instanceof Error ? error.message : error);
+        },
+      );
     }
 
     function openEdit(): void {
@@ -223,7 +241,7 @@ export default definePage({
       body = { kind: 'lines', groups, ticks: noTicks(groups) };
       draw();
       performance.mark(DRAWN_MARK);
-      if (!money) void loadMoney().then(ctx.guard(() => draw()));
+      needMoney();
     }
 
     draw();
