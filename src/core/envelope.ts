@@ -93,10 +93,12 @@ export function isSuccessEnvelope<D = unknown>(answer: unknown): answer is Succe
   return member(answer, 'success') === true;
 }
 
-/** The answer's `msg` as text (empty when missing). */
+/**
+ * The answer's `msg` as text: a text or a number; anything else (missing, a record, a
+ * list, true) is the empty text, never a spelling such as "[object Object]".
+ */
 export function msgOf(answer: unknown): string {
-  const msg = member(answer, 'msg');
-  return msg === undefined || msg === null ? '' : String(msg);
+  return textOf(member(answer, 'msg'));
 }
 
 /** The answer's `data` (undefined when missing). */

@@ -36,6 +36,7 @@ describe('envelope tests', () => {
     expect(msgOf({ msg: 5 })).toBe('5');
     expect(msgOf({})).toBe('');
     expect(msgOf(null)).toBe('');
+    for (const msg of [{ text: 'x' }, ['x'], true, false, null]) expect(msgOf({ msg })).toBe('');
   });
 });
 

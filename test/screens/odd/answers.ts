@@ -71,6 +71,10 @@ const ODD: ReadonlyArray<readonly [string, unknown]> = [
   ['success: data empty list', { success: true, data: [] }],
   ['success: no data', { success: true }],
   ['success: refusal with markup', { success: false, msg: MARK }],
+  ['refusal with a record for its message', { errorCode: 1, success: false, msg: { text: MARK } }],
+  ['refusal with a list for its message', { errorCode: 1, success: false, msg: [MARK, 'x'] }],
+  ['refusal with null or true for its message', { errorCode: null, success: false, msg: true, data: null }],
+  ['success with a record for its message', { errorCode: 0, success: true, msg: { text: 'x' }, data: {} }],
   ['every member null', ok(every(null))],
   ['every member a number', ok(every(7))],
   ['every member a long markup text', ok(every(LONG))],
@@ -146,7 +150,7 @@ export function oddAnswers(area: string, pages: ScreenTable): void {
       await app.open(options.url ?? path, { extras: { ...EXTRAS, ...options.extras } });
       await app.tick(3000);
       const injected = [...document.querySelectorAll('kx-odd')].filter((el) => !el.closest('.rich-text'));
-      const words = visibleText(app).match(/\b(undefined|null|NaN)\b/g) ?? [];
+      const words = visibleText(app).match(/\b(undefined|null|NaN|true|false)\b|\[object/g) ?? [];
       expect({
         errors,
         words,
