@@ -46,3 +46,27 @@ test('a later start draws the cached feed before the feed answer comes', async (
   // The landmark specialities are not cached.
   await expect(home(page, '.home-favourite__tile')).toHaveCount(0);
 });
+
+test('a version check whose code failed to load throws nothing and runs at the next showing', async ({
+  page,
+  server,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  let failed = false;
+  await page.route('**/assets/version-check-*.js', (route) => {
+    failed = true;
+    return route.abort();
+  });
+  await page.goto(server.url);
+  await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('nav1');
+  await expect.poll(() => failed).toBe(true);
+
+  await page.unroute('**/assets/version-check-*.js');
+  const checked = page.waitForRequest((request) => request.url().includes('route=home/check_version/index'));
+  await home(page, '.tabbar__item').nth(1).click();
+  await expect.poll(() => topWindow(page)).toBe('nav2');
+  await page.locator('[data-window-id="nav2"] .tabbar__item').first().click();
+  await checked;
+  expect(problems).toEqual([]);
+});

@@ -200,7 +200,11 @@ export default definePage({
           .then(({ versionCheck }) => {
             checkVersionOnShown ??= versionCheck(ctx);
             if (!ctx.disposed) checkVersionOnShown();
-          });
+          })
+          // Its code not loaded (the network gone): the next showing tries again.
+          .catch((error: unknown) =>
+            console.warn('version check not run:', error instanceof Error ? error.message : error),
+          );
       }
     });
     // The carousels and the cached blocks, drawn before any answer.
