@@ -130,12 +130,24 @@ export function clearMobile(ctx: PageContext): void {
   if (input) input.value = '';
 }
 
-/** Binds the area picker to the form's area line once the area tree is there. */
+/**
+ * Binds the area picker to the form's area line once the area tree is there. A tree that
+ * could not be fetched (the network gone) is asked for again by a tap on the line, which
+ * then opens the picker.
+ */
 export function setUpAreaPicker(ctx: PageContext): void {
-  loadAreaTree().then(
-    ctx.guard((tree) => ctx.Process.handleArea(tree)),
-    (error: unknown) => console.warn('area tree not loaded:', error instanceof Error ? error.message : error),
-  );
+  const bind = (opened: boolean) =>
+    loadAreaTree().then(
+      ctx.guard((tree) => {
+        ctx.Process.handleArea(tree);
+        if (opened) ctx.$('#addressPicker')?.click();
+      }),
+      (error: unknown) => {
+        console.warn('area tree not loaded:', error instanceof Error ? error.message : error);
+        ctx.$('#addressPicker')?.addEventListener('click', () => bind(true), { once: true });
+      },
+    );
+  bind(false);
 }
 
 function clearButton(id: string, ctx: PageContext): TemplateResult {

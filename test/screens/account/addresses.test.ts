@@ -324,6 +324,29 @@ describe('the new-address form', () => {
     await app.tick();
     expect(app.server.sent(ADD)).toHaveLength(2);
   });
+
+  it('asks for an area tree that failed to arrive again at a tap on the area line, and then picks', async () => {
+    const served = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const app = await start();
+    app.server.answer(ADD, { errorCode: 0 }).answer(LIST, listAnswer());
+    await app.open('view/nav4/newAddress');
+    fillForm(app, GOOD);
+    vi.mocked(fetch).mockImplementation(served);
+    // The tap that asks again opens the picker itself, once the tree is there.
+    app.tap('#addressPicker');
+    await app.tick();
+    app.tap('.kpicker__ok', null);
+    await app.tick();
+    expect(app.text('#address_text')).toBe('广东省 深圳市 南山区');
+    app.tap('#address-save');
+    await app.tick();
+    expect(app.server.sent(ADD)[0].fields).toMatchObject({
+      province: '广东省',
+      city_code: '440300',
+      area_code: '440305',
+    });
+  });
 });
 
 describe('the edit-address form', () => {
