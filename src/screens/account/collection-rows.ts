@@ -2,8 +2,7 @@
 import './collections.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../../core/page';
-import { TABS } from '../../core/pages';
-import { windows } from '../../core/windows';
+import { reloadCentre } from '../../core/windows';
 import { STORE_LOGO_PLACEHOLDER } from '../shared/pictures';
 import type { EditRow, Kind } from './collection-families';
 
@@ -24,9 +23,9 @@ export const LEAVE_MS = 300;
 
 /**
  * After rows were removed from the page's state: `dropLeaving` ends their leaving
- * draw once it has played, and the centre tab reloads to count again.
+ * draw once it has played, and the centre reloads to count again.
  */
-export function removed(ctx: Pick<PageContext, 'setTimeout'>, dropLeaving: () => void): void {
+export function removed(ctx: Pick<PageContext, 'setTimeout' | 'self'>, dropLeaving: () => void): void {
   ctx.setTimeout(dropLeaving, LEAVE_MS);
-  windows.reload(TABS.centre);
+  reloadCentre(ctx.self);
 }

@@ -199,4 +199,31 @@ describe('the personal centre', () => {
     expect(app.windows.top()).toBe(centre);
     expect(shown(app, centre).figures.待付款).toBe('1');
   });
+
+  it('a centre of its own counts again after its browsing history was cleared', async () => {
+    const app = await start();
+    const viewed = (count: number) => ({ errorCode: 0, msg: '', data: { ...summary, v_num: count } });
+    app.server.answer(CHECK, SIGNED_IN).answer(SUMMARY, viewed(4));
+    const centre = await app.open('view/nav4/index', { fresh: true });
+    app.server.answer('customer/account/getProductView', {
+      errorCode: 0,
+      msg: '',
+      data: {
+        items: [{ id: '31', uuid: 'u3', product_name: '高山红茶', product_price: '39.00', view_time: '' }],
+      },
+    });
+    app.server.answer('customer/account/clearProductView', { errorCode: 0, msg: '', data: {} });
+    app.tap('[data-tile="views"]', centre);
+    await app.tick();
+    await app.windows.whenLoaded(app.windows.top()!);
+    await app.tick();
+    app.server.answer(SUMMARY, viewed(0));
+    app.tap('#clear');
+    app.answerConfirm(0);
+    await app.tick(300);
+    app.windows.back();
+    await app.tick();
+    expect(app.windows.top()).toBe(centre);
+    expect(shown(app, centre).figures.浏览记录).toBe('0');
+  });
 });
