@@ -204,6 +204,17 @@ describe('category product list: sort tabs', () => {
     expect(fieldsOf(app).at(-1)).toMatchObject({ order_type: 'price', order_sc: 'asc', page: '2' });
   });
 
+  it('shows a sorted list from its top, so that a list left at its end loads no further page by itself', async () => {
+    const app = await list(page(10));
+    const scroll = app.find('#scroll');
+    scroll.scrollTop = 600;
+    app.server.answer(ROUTE, page(10, 101));
+    sort(app, 'price');
+    await app.tick();
+    expect(names(app)[0]).toBe('商品101');
+    expect(scroll.scrollTop).toBe(0);
+  });
+
   it('keeps the hint and the pull-up as they were when a sort finds nothing', async () => {
     const app = await list(page(10));
     app.server.answer(ROUTE, page(0));

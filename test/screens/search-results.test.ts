@@ -154,6 +154,16 @@ describe('product results: pull-up and searching again', () => {
     expect(sent(app).at(-1)).toEqual({ keyword: '红茶', page: '2' });
   });
 
+  it('shows the list of a new search from its top', async () => {
+    const app = await productResults(page(10, 1, 3, 1));
+    const scroll = app.find('#scroll');
+    scroll.scrollTop = 600;
+    app.server.answer(PRODUCTS, page(10, 101, 2, 1));
+    await searchAgain(app, '绿茶');
+    expect(names(app)[0]).toBe('商品101');
+    expect(scroll.scrollTop).toBe(0);
+  });
+
   it('shows and hides the empty message by the answers of the box; the control keeps its state on none', async () => {
     const app = await productResults(page(0, 1, 1, 1));
     expect(emptyShown(app)).toBe(true);

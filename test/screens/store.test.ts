@@ -244,6 +244,17 @@ describe('store lists', () => {
     expect(hint(app, '#store_all_product')).toEqual({ state: 'finished', shown: false });
   });
 
+  it('shows a sorted list from its top', async () => {
+    const app = await front(page(10, 1, 3));
+    const area = app.find('#store_all_product', FRONT);
+    area.scrollTop = 600;
+    app.server.answer(LIST, page(10, 101, 3));
+    app.tap('.store-sort[data-sort="price"]');
+    await app.tick();
+    expect(names(app, '#store_all_product')[0]).toBe('商品101');
+    expect(area.scrollTop).toBe(0);
+  });
+
   it('drops a pull-up started before a sort is answered: one pull at a time, pages in order', async () => {
     const app = await front(page(10, 1, 3));
     const held = app.server.hold(LIST);

@@ -128,6 +128,8 @@ export default definePage({
       send((answer) => {
         dropPull();
         const items = itemsOf(answer);
+        // A new order is read from its top; left at the end, the list would pull its next pages by itself.
+        scroll.scrollTop = 0;
         if (!items) {
           rows.show(emptyList(EMPTY_TEXT));
           return;

@@ -148,6 +148,8 @@ export default definePage({
         1,
         (answer) => {
           dropPull();
+          // The new list is read from its top.
+          scroll.scrollTop = 0;
           const items = itemsOf(answer);
           if (items) {
             empty.hidden = true;

@@ -75,6 +75,7 @@ export function storeLists(ctx: PageContext, storeId: FieldValue, redraw: () => 
   const waits: Record<Segment, number | null> = { all: null, new: null, sale: null };
   const rows = {} as Record<Segment, ProductRowList>;
   const pulls = {} as Record<Segment, PullUpControl>;
+  const areas = {} as Record<Segment, HTMLElement>;
 
   const openProduct = (uuid: string) =>
     ctx.open(PRODUCT_PAGE, { fresh: true, extras: { uuid }, animation: 'fade-in', waiting: true });
@@ -127,6 +128,8 @@ export function storeLists(ctx: PageContext, storeId: FieldValue, redraw: () => 
   /** A tap's answer: more than nine rows offer the pull-up; none give the empty block. */
   const replaceFrom = (list: Segment) => (answer: unknown) => {
     dropPull(list);
+    // A new order or segment is read from its top.
+    areas[list].scrollTop = 0;
     const items = itemsOf(answer);
     if (!items) {
       rows[list].show(emptyList(EMPTY_TEXT));
@@ -238,6 +241,7 @@ export function storeLists(ctx: PageContext, storeId: FieldValue, redraw: () => 
     bind() {
       for (const [key, , id] of SEGMENTS) {
         const area = ctx.$(`#${id}`) as HTMLElement;
+        areas[key] = area;
         rows[key] = productRowList(area.querySelector('.store-list__rows') as HTMLElement, {
           onTap: openProduct,
           picture: imageUrl,
