@@ -77,16 +77,26 @@ export function onDemandOAuth(load: () => Promise<OAuth>): OAuth {
 
 /**
  * A part (a picker, a clip area) made from the service as soon as its code has arrived,
- * unless it was disposed first. A failed load makes nothing.
+ * unless it was disposed first. A failed load makes nothing; the next use asks again.
  */
 function madeOnLoad<S, T extends { dispose(): void }>(service: () => Promise<S>, make: (loaded: S) => T) {
   let disposed = false;
   let made: T | null = null;
-  const ready = service().then((loaded) => {
-    if (!disposed) made = make(loaded);
-    return made;
-  });
-  ready.catch(() => {});
+  let pending: Promise<T | null> | null = null;
+  const ready = (): Promise<T | null> => {
+    pending ??= service().then(
+      (loaded) => {
+        if (!disposed) made ??= make(loaded);
+        return made;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  ready().catch(() => {});
   return {
     ready,
     current: () => made,
@@ -100,7 +110,8 @@ function madeOnLoad<S, T extends { dispose(): void }>(service: () => Promise<S>,
 
 /**
  * A picker is made when a page starts and shown on a tap: the load begins at once, so it
- * is normally done by the tap; a show before then waits for it. A failed load cancels.
+ * is normally done by the tap; a show before then waits for it. A failed load cancels,
+ * and the next show loads again.
  */
 export function onDemandPickers(load: () => Promise<Pickers>): Pickers {
   const pickers = loadOnce(load);
@@ -109,7 +120,7 @@ export function onDemandPickers(load: () => Promise<Pickers>): Pickers {
       const picker = madeOnLoad(pickers, (p) => p.columns(tree, options));
       return {
         show(onConfirm, onCancel) {
-          picker.ready.then(
+          picker.ready().then(
             (made) => made?.show(onConfirm, onCancel),
             () => onCancel?.(),
           );
@@ -137,7 +148,7 @@ export function onDemandImageClip(load: () => Promise<ImageClipService>): ImageC
       const area = madeOnLoad(service, (s) => s.create(container, options));
       return {
         choose() {
-          area.ready.then(
+          area.ready().then(
             (made) => made?.choose(),
             () => {},
           );

@@ -82,6 +82,23 @@ describe('services loaded on first use', () => {
     expect(onCancel).toHaveBeenCalledTimes(2);
   });
 
+  it('loads the code of a picker again at the next show after a failed load, and shows it then', async () => {
+    const { pickers, made } = fakePickers();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(pickers);
+    const picker = onDemandPickers(load).columns([], { layers: 3 });
+    const onCancel = vi.fn();
+    picker.show(() => {}, onCancel);
+    await tick();
+    expect([onCancel.mock.calls.length, made.length]).toEqual([1, 0]);
+    picker.show(() => {}, onCancel);
+    picker.show(() => {}, onCancel);
+    await tick();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(made).toHaveLength(1);
+    expect(made[0].shown).toBe(2);
+    expect(onCancel).toHaveBeenCalledOnce();
+  });
+
   it('answers a position, an album choice and a picture load as each service fails when its code cannot load', async () => {
     const offline = () => Promise.reject(new Error('offline'));
     const position = vi.fn();
