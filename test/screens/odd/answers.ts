@@ -47,8 +47,13 @@ function memberNames(): { all: string[]; composite: string[] } {
 }
 
 const NAMES = memberNames();
-/** Server text that would make an element if it were drawn as markup. */
-const MARK = '<kx-odd>标记</kx-odd>';
+/**
+ * Server text that would make an element if it were drawn as markup: an element that the
+ * sanitiser keeps too, so that plain text given to the sanitiser shows up as well.
+ */
+const MARK = '<b class="kx-odd">标记</b>';
+/** The rich-text fields of the screens: the `.rich-text` ones and the store's news entries. */
+const RICH = '.rich-text, .store-news__rich';
 const LONG = `${MARK}${'很长的文字'.repeat(400)}`;
 
 const every = (value: unknown, names = NAMES.all) => Object.fromEntries(names.map((n) => [n, value]));
@@ -149,7 +154,7 @@ export function oddAnswers(area: string, pages: ScreenTable): void {
       const options = PAGE_OPTIONS[path] ?? {};
       await app.open(options.url ?? path, { extras: { ...EXTRAS, ...options.extras } });
       await app.tick(3000);
-      const injected = [...document.querySelectorAll('kx-odd')].filter((el) => !el.closest('.rich-text'));
+      const injected = [...document.querySelectorAll('.kx-odd')].filter((el) => !el.closest(RICH));
       const words = visibleText(app).match(/\b(undefined|null|NaN|true|false)\b|\[object/g) ?? [];
       expect({
         errors,
