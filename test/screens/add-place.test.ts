@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../src/core/page';
 import type { Position } from '../../src/platform/position/definitions';
 import { chipText } from '../../src/screens/home/place-parts';
@@ -254,6 +254,19 @@ describe('choosing a district', () => {
       district_id: '441900',
     });
     expect(stored(app)).toEqual({ province: '广东省', city: '东莞市', district: '', district_id: '441900' });
+  });
+
+  it('asks for an area tree that failed to arrive again at a tap on "切换县区", and then shows the picker', async () => {
+    const served = vi.mocked(fetch).getMockImplementation()!;
+    vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+    const { app } = await chooser({ position: 'fail' });
+    await app.tick(1);
+    vi.mocked(fetch).mockImplementation(served);
+    app.tap('.place-switch', PAGE);
+    await app.tick(1);
+    app.tap('.kpicker__ok', null);
+    await app.tick(1);
+    expect(switches(app)[0]).toMatchObject({ city: '深圳市', district: '南山区', district_id: '440305' });
   });
 
   it('cancelling the picker does nothing', async () => {

@@ -110,23 +110,32 @@ export function placeBody(view: PlaceView): TemplateResult {
 
 /**
  * Loads the tree now and makes the three-column picker over it; `show` opens it once made
- * (a tap before then, or without a tree, does nothing).
+ * (a tap while the tree loads does nothing; one after a failed load asks for it again).
  */
 export function areaPicker(ctx: PageContext): {
   show(onConfirm: (chosen: Array<PickerNode | null>) => void): void;
 } {
   let picker: ColumnsPicker | null = null;
-  void areaTree().then(
-    ctx.guard((tree: AreaTree | null) => {
-      if (!tree) return;
-      const made = svc.picker.columns(tree, { layers: 3 });
-      picker = made;
-      ctx.onDispose(() => made.dispose());
-    }),
-  );
+  let loading = false;
+  const make = (then?: (made: ColumnsPicker) => void) => {
+    loading = true;
+    void areaTree().then(
+      ctx.guard((tree: AreaTree | null) => {
+        loading = false;
+        if (!tree) return;
+        const made = svc.picker.columns(tree, { layers: 3 });
+        picker = made;
+        ctx.onDispose(() => made.dispose());
+        then?.(made);
+      }),
+    );
+  };
+  make();
   return {
     show(onConfirm) {
-      picker?.show(onConfirm);
+      if (picker) picker.show(onConfirm);
+      // A tree that could not be fetched (the network gone) is asked for again, then shown.
+      else if (!loading) make((made) => made.show(onConfirm));
     },
   };
 }
