@@ -99,3 +99,30 @@ test('a default option out of stock: the option row keeps 已选 and the option 
   expect(await lines('.product-chosen__label')).toBe(1);
   expect(await lines('.product-chosen__spec')).toBe(1);
 });
+
+test('a product description with a long unbroken word and a preformatted line stays readable inside the screen', async ({
+  page,
+  server,
+}) => {
+  const word = 'KESTORAMODELNUMBERABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  const line = '一行预排版的说明文字，没有换行，比手机屏幕宽得多得多得多得多得多';
+  await page.route('**/api/?route=product/product/getProductDescription', async (route) => {
+    const answer = await route.fetch();
+    const json = await answer.json();
+    json.data.mobile_body = `<p class="w">${word}</p><pre class="l">${line}</pre>`;
+    await route.fulfill({ response: answer, json });
+  });
+  const product = await openProduct(page, server.url);
+  await product.locator('.product-tab').nth(1).click();
+  const body = product.locator('.product-details__body');
+  await expect(body).toContainText(word);
+  const width = page.viewportSize()!.width;
+  for (const part of ['p', 'pre']) {
+    const right = await body.locator(part).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return Math.max(...[...range.getClientRects()].map((r) => r.right));
+    });
+    expect(right, part).toBeLessThanOrEqual(width);
+  }
+});
