@@ -70,3 +70,25 @@ test('a version check whose code failed to load throws nothing and runs at the n
   await checked;
   expect(problems).toEqual([]);
 });
+
+test('banners whose carousel code failed to load turn once the home tab is shown again', async ({
+  page,
+  server,
+}) => {
+  let failed = false;
+  await page.route('**/assets/embla-*.js', (route) => {
+    failed = true;
+    return route.abort();
+  });
+  await page.goto(server.url);
+  await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('nav1');
+  await expect.poll(() => failed).toBe(true);
+  const bullets = home(page, '.home-banner[data-banner="0"] .kcarousel__bullet');
+  await expect(bullets).toHaveCount(0);
+
+  await page.unroute('**/assets/embla-*.js');
+  await home(page, '.tabbar__item').nth(1).click();
+  await expect.poll(() => topWindow(page)).toBe('nav2');
+  await page.locator('[data-window-id="nav2"] .tabbar__item').first().click();
+  await expect(bullets).not.toHaveCount(0);
+});

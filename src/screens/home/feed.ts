@@ -228,16 +228,22 @@ export function createHomeFeed(ctx: PageContext, deps: FeedDeps): HomeFeed {
     if ('showingLocation' in feed) deps.updateShowingLocation(feed.showingLocation);
   }
 
+  /** Running or done; a run in which a carousel's code could not load leaves it for the next showing. */
   let settingUp = false;
   async function setUpCarousels(): Promise<void> {
     if (settingUp) return;
     settingUp = true;
     await afterNextFrame();
+    let failed = false;
     for (const entry of [...banners, news]) {
       if (ctx.disposed) return;
-      await entry?.carousel.setUp().catch((error: unknown) => console.warn('carousel not set up:', error));
+      await entry?.carousel.setUp().catch((error: unknown) => {
+        failed = true;
+        console.warn('carousel not set up:', error);
+      });
       await nextTask();
     }
+    if (failed) settingUp = false;
   }
 
   return {
