@@ -9,7 +9,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenTable } from '../../../src/core/page';
-import { type TestApp, useApp, useAreaTree } from '../../harness';
+import { fail, type TestApp, useApp, useAreaTree } from '../../harness';
 
 const sources = import.meta.glob<string>(
   ['../../../src/core/catalogue/*.ts', '../../../src/screens/**/*.ts'],
@@ -70,6 +70,8 @@ const ODD: ReadonlyArray<readonly [string, unknown]> = [
   ['code: data empty list', { errorCode: 0, data: [] }],
   ['code: list null', { errorCode: 0, data: { list: null, items: null } }],
   ['code: no data', { errorCode: 0 }],
+  ['code: success as a text, data empty text', { errorCode: '0', data: '' }],
+  ['code: refusal asking for a login', { errorCode: 1, msg: MARK, data: { needLogin: true } }],
   ['code: refusal with markup', { errorCode: 1, msg: MARK }],
   ['success: data null', { success: true, data: null }],
   ['success: data text', { success: true, data: 'x' }],
@@ -90,6 +92,9 @@ const ODD: ReadonlyArray<readonly [string, unknown]> = [
   ['list entries without members', ok(shaped([{}, null, 'x']))],
   ['records where lists are', ok(shaped(every(null)))],
   ['a list where the record is', ok([every(MARK)])],
+  ['a body that is not JSON', fail('notjson')],
+  ['an HTTP error', fail(502)],
+  ['an unreachable server', fail('abort')],
 ];
 
 /** Extras a page may need from the page that opens it. */
