@@ -1,4 +1,4 @@
 import { routes } from '../../../src/screens/account/routes';
-import { oddAnswers } from './answers';
+import { oddAnswers, slice } from './answers';
 
-oddAnswers('account', routes);
+oddAnswers('account (first half)', slice(routes, 0, 2));

@@ -126,6 +126,31 @@ const EXTRAS: Readonly<Record<string, unknown>> = {
   curWebId: 'view/nav4/order',
 };
 
+/**
+ * Server data that a page hands to the next one in its extras (a feed entry, the cart's
+ * groups, an order's goods, the vouchers and red packets of a checkout, a store record):
+ * odd data reaches the next page that way too.
+ */
+const FORWARDED = [
+  'data',
+  'cart_data',
+  'orderList',
+  'pro_imgList',
+  'rpt_list',
+  'voucher_list',
+  'voucher_disabled_list',
+  'editHtml',
+];
+const ODD_FORWARDED: ReadonlyArray<readonly [string, unknown]> = [
+  ['null', null],
+  ['a text', MARK],
+  ['a number', 7],
+  ['a record of markup', every(MARK)],
+  ['a list of records of markup', [every(MARK)]],
+  ['the JSON text of a record of markup', JSON.stringify(every(MARK))],
+  ['the JSON text of a list', JSON.stringify([every(MARK), null])],
+];
+
 /** Per page: an address with its query, or extras besides the common ones. */
 const PAGE_OPTIONS: Readonly<Record<string, { url?: string; extras?: Record<string, unknown> }>> = {
   'view/nav1/classList': { url: 'view/nav1/classList?category_id=21' },
@@ -135,6 +160,13 @@ const PAGE_OPTIONS: Readonly<Record<string, { url?: string; extras?: Record<stri
 function visibleText(app: TestApp): string {
   const values = [...document.querySelectorAll<HTMLInputElement>('input, textarea')].map((f) => f.value);
   return [document.body.textContent ?? '', ...app.toasts, ...values].join('\n');
+}
+
+/** One of `parts` equal slices of a table of pages, so that a large area runs in two files. */
+export function slice(pages: ScreenTable, part: number, parts: number): ScreenTable {
+  const paths = Object.keys(pages);
+  const size = Math.ceil(paths.length / parts);
+  return Object.fromEntries(paths.slice(part * size, (part + 1) * size).map((path) => [path, pages[path]]));
 }
 
 /** Runs every page of the table against every odd answer. */
@@ -152,22 +184,34 @@ export function oddAnswers(area: string, pages: ScreenTable): void {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  /** Opens the page and checks what the customer meets once every answer is in. */
+  async function meets(path: string, answer: unknown, forwarded: Record<string, unknown> = {}) {
+    const app = await start();
+    app.server.answerRest(answer);
+    const options = PAGE_OPTIONS[path] ?? {};
+    await app.open(options.url ?? path, { extras: { ...EXTRAS, ...options.extras, ...forwarded } });
+    await app.tick(3000);
+    const injected = [...document.querySelectorAll('.kx-odd')].filter((el) => !el.closest(RICH));
+    const words = visibleText(app).match(/\b(undefined|null|NaN|true|false)\b|\[object/g) ?? [];
+    expect({
+      errors,
+      words,
+      injected: injected.length,
+      waiting: app.waiting(),
+      masked: document.querySelectorAll('.kmask--shown').length,
+    }).toEqual({ errors: [], words: [], injected: 0, waiting: false, masked: 0 });
+  }
+
   describe(`${area} pages on odd server answers`, () => {
-    it.each(cases)('$path: $name', async ({ path, answer }) => {
-      const app = await start();
-      app.server.answerRest(answer);
-      const options = PAGE_OPTIONS[path] ?? {};
-      await app.open(options.url ?? path, { extras: { ...EXTRAS, ...options.extras } });
-      await app.tick(3000);
-      const injected = [...document.querySelectorAll('.kx-odd')].filter((el) => !el.closest(RICH));
-      const words = visibleText(app).match(/\b(undefined|null|NaN|true|false)\b|\[object/g) ?? [];
-      expect({
-        errors,
-        words,
-        injected: injected.length,
-        waiting: app.waiting(),
-        masked: document.querySelectorAll('.kmask--shown').length,
-      }).toEqual({ errors: [], words: [], injected: 0, waiting: false, masked: 0 });
-    });
+    it.each(cases)('$path: $name', ({ path, answer }) => meets(path, answer));
+  });
+
+  const forwardedCases = Object.keys(pages).flatMap((path) =>
+    ODD_FORWARDED.map(([name, value]) => ({ path, name, value })),
+  );
+  describe(`${area} pages on odd server data in their extras`, () => {
+    it.each(forwardedCases)('$path: $name', ({ path, value }) =>
+      meets(path, ok(every(MARK)), Object.fromEntries(FORWARDED.map((n) => [n, value]))),
+    );
   });
 }
