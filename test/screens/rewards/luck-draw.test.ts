@@ -27,9 +27,9 @@ const won = (prize_site: unknown, prize_type: unknown = 1, prize_name = '10积�
   msg: { prize_site, raffle_id: 77, prize_id: 2, prize_name, prize_type },
 });
 
-async function lottery(app?: TestApp, options: { grid?: unknown } = {}) {
+async function lottery(app?: TestApp, options: { grid?: unknown; points?: unknown } = {}) {
   const a = app ?? (await start());
-  a.server.answer(POINTS, points());
+  a.server.answer(POINTS, options.points ?? points());
   a.server.answer(GRID, options.grid ?? grid());
   a.server.answer(WINNERS, { success: true, msg: [] });
   const win = await a.open(PAGE);
@@ -195,10 +195,14 @@ describe('the grid lottery', () => {
     expect(app.find('.lot-popup__close').hidden).toBe(true);
     expect(app.text('.lot-popup__confirm')).toBe('确认提交');
     expect(app.find('.lot-popup__confirm').classList.contains('lot-popup__confirm--wide')).toBe(true);
+    const lotteryWin = app.windows.top()!;
     app.tap('.lot-popup__confirm');
     await app.tick();
     expect(app.stack().at(-1)?.path).toBe('view/nav4/entity');
     expect(app.windows.top()?.extras).toEqual({ raffle_id: '77' });
+    // The only way out of a physical prize's pop-up takes it down and frees the page.
+    expect(app.find('.lot-popup', lotteryWin).hidden).toBe(true);
+    expect(app.page(lotteryWin).classList.contains('lot--locked')).toBe(false);
     app.windows.close(app.windows.top()!);
     await app.tick();
     await finish(won('3', '2', '5元优惠券'));
@@ -212,6 +216,29 @@ describe('the grid lottery', () => {
     await app.tick();
     expect(app.stack().length).toBe(before + 1);
     expect(app.stack().at(-1)?.path).toBe('view/nav4/viewPrize');
+    expect(app.page(lotteryWin).classList.contains('lot--locked')).toBe(false);
+  });
+
+  it('refused counters alert "提示！" at the start and "提示" after a draw, and keep what they showed', async () => {
+    const { app } = await lottery(undefined, { points: { success: false, msg: '请先登录' } });
+    expect(app.shownDialogs).toEqual([{ kind: 'alert', message: '请先登录', title: '提示！' }]);
+    expect(app.text('#lot-points')).toBe('您剩余积分');
+    app.answerAlert();
+    app.server.answer(POINTS, points(80));
+    app.server.answer(DRAW, { success: false, msg: '今日次数已用完' });
+    app.tap('.lot-start');
+    await app.tick();
+    expect(app.text('#lot-points')).toBe('您剩余80积分');
+    app.answerAlert();
+    app.server.answer(POINTS, { success: false, msg: '积分读取失败' });
+    app.tap('.lot-start');
+    await app.tick();
+    expect(app.shownDialogs.slice(2)).toContainEqual({
+      kind: 'alert',
+      message: '积分读取失败',
+      title: '提示',
+    });
+    expect(app.text('#lot-points')).toBe('您剩余80积分');
   });
 
   it('back opens a fresh home page above the lottery; the rule link alerts the rule', async () => {
