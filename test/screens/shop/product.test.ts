@@ -81,6 +81,33 @@ describe('the product page’s goods tab', () => {
     expect(app.server.sent(VIEW).map((r) => r.fields.product_id)).toEqual(['5']);
   });
 
+  it('"店铺" opens the store built last on any product page, the store block its own; the menu', async () => {
+    const app = await start();
+    const a = await productPage(app);
+    const storeB = detail({ store_info: { store_id: 77, store_name: '乙店', store_qq: '' } });
+    app.server.answer(DETAIL, storeB);
+    const b = await app.open(PAGE, { extras: { uuid: 'u2' }, fresh: true });
+    await app.tick();
+    const open = vi.spyOn(app.windows, 'open');
+    const show = vi.spyOn(app.windows, 'show');
+    app.tap('.product-bar__store', a);
+    app.tap('.product-store', a);
+    app.tap('.product-store', b);
+    app.tap('.product-menu button:nth-child(2)', a);
+    app.tap('.product-menu button:nth-child(1)', a);
+    const fadeIn = (store_id: string) => [
+      'view/nav1/storeMain1',
+      { animation: 'fade-in', extras: { store_id } },
+    ];
+    expect(open.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      fadeIn('77'),
+      fadeIn('9'),
+      fadeIn('77'),
+      ['view/nav1/messages', { animation: 'fade-in' }],
+    ]);
+    expect(show).toHaveBeenCalledWith('nav1', 'fade-in');
+  });
+
   it('builds nothing from an answer without product_default', async () => {
     const app = await start({ store: { storeId: '4', customer_token: 'T' } });
     await productPage(app, { errorCode: 1, msg: '商品不存在', data: {} });
