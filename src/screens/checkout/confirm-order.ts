@@ -25,6 +25,7 @@ import {
   channelOf,
   openResult,
   PAY_FAILED,
+  PAY_SUCCESS_PAGE,
   PAY_WAY_PAGE,
   payingRows,
   paySnOf,
@@ -334,7 +335,11 @@ function start(ctx: PageContext): void {
           reloadTabs('nav3');
           askPaid(paying, false, serial, (paid) => {
             reloadTabs('nav4');
-            paidAnswer(paid, serial);
+            tellHome();
+            // A live success screen is only brought to the front; a failure screen opens
+            // anew, as an older one would pay its own serial again.
+            if (paid) ctx.open(PAY_SUCCESS_PAGE, { extras: { pay_sn: serial } });
+            else openResult(ctx, false, { pay_sn: serial });
           });
         });
       });

@@ -50,7 +50,7 @@ export function receiptButtons(
 
 /** The goods count of an awaiting-receipt entry: its lines' quantities, each as a whole number. */
 function goodsCount(entry: unknown): number {
-  return LINES.unreceived(entry).reduce((sum, line) => sum + Math.trunc(numberOf(line.quantity)), 0);
+  return LINES.unreceived(entry).reduce((sum, line) => sum + (Math.trunc(numberOf(line.quantity)) || 0), 0);
 }
 
 export function unpaidList(ctx: PageContext, entries: readonly unknown[]): TemplateResult[] {

@@ -36,13 +36,13 @@ async function confirmOrder(app: TestApp, payType: 'balance_pay' | 'ali_pay' | '
   return win;
 }
 
-const typePad = (app: TestApp, digits: string, win?: string) => {
+const typePad = (app: TestApp, digits: string, win?: Parameters<TestApp['tap']>[1]) => {
   for (const d of digits) app.tap(`.paypad__key[data-key="${d}"]`, win);
 };
 const top = (app: TestApp) => app.stack().at(-1);
 
 describe('paying on the confirm-order screen', () => {
-  it('balance road: the pad, one order with the password, the state check, then 付款成功 fresh', async () => {
+  it('balance road: the pad, one order with the password, the state check, then 付款成功', async () => {
     const app = await start();
     await confirmOrder(app, 'balance_pay');
     app.server.answer(HAS_PASSWORD, { errorCode: 0 });
@@ -115,6 +115,33 @@ describe('paying on the confirm-order screen', () => {
       'reloadMessage nav1',
       'open view/nav4/payFail fresh',
     ]);
+  });
+
+  it('balance road: a live success screen is brought to the front, a live failure screen is not reused', async () => {
+    const app = await start();
+    const oldSuccess = await app.open('view/nav4/paySuccess', { extras: { pay_sn: 'OLD1' } });
+    const oldFail = await app.open('view/nav4/payFail', { extras: { pay_sn: 'OLD2' } });
+    const win = await confirmOrder(app, 'balance_pay');
+    app.server.answer(HAS_PASSWORD, { errorCode: 0 });
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P1' } });
+    app.server.answer(CHECK, { errorCode: 0 });
+    app.tap('#order-submit', win);
+    await app.tick();
+    typePad(app, '123456', win);
+    await app.tick();
+    expect(app.windows.top()).toBe(oldSuccess);
+    expect(app.stack().filter((w) => w.path === 'view/nav4/paySuccess')).toHaveLength(1);
+
+    app.windows.show(win);
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P2' } });
+    app.server.answer(CHECK, { errorCode: 1 });
+    const again = await confirmOrder(app, 'balance_pay');
+    app.tap('#order-submit', again);
+    await app.tick();
+    typePad(app, '123456', again);
+    await app.tick();
+    expect(app.windows.top()).not.toBe(oldFail);
+    expect(app.windows.top()).toMatchObject({ path: 'view/nav4/payFail', extras: { pay_sn: 'P2' } });
   });
 
   it('balance road: a refused password keeps an empty pad for a new try', async () => {

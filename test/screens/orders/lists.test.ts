@@ -305,10 +305,9 @@ describe('the awaiting-receipt list', () => {
 
   it('counts the goods as whole numbers and opens the detail fresh with its own id', async () => {
     const app = await start();
-    app.server.answer(
-      UNRECEIVED,
-      ok({ items: [unreceivedEntry(7, {}, [line(1, { product_num: '2' }), line(2, { product_num: 3 })])] }),
-    );
+    // A line without a quantity counts none.
+    const lines = [line(1, { product_num: '2' }), line(2, { product_num: 3 }), line(3, { product_num: '' })];
+    app.server.answer(UNRECEIVED, ok({ items: [unreceivedEntry(7, {}, lines)] }));
     const list = await app.open('view/nav4/myOrderList2');
     expect(app.text('.order-summary')).toMatch(/^共5件商品/);
     app.server.answer('customer/account/getOrderByOrderSn', refused('x'));
