@@ -244,6 +244,66 @@ describe('the WeChat road and failures once the order exists', () => {
   });
 });
 
+describe('refusals on the confirm-order screen', () => {
+  const WXPAY = 'payment/wxpayapp/order';
+  it.each([
+    {
+      name: 'a refused Alipay order alerts 温馨提示 and closes the screen',
+      payType: 'ali_pay' as const,
+      refused: CREATE,
+      alerts: [{ kind: 'alert', message: '库存不足', title: '温馨提示' }],
+      toasts: [],
+      stays: false,
+    },
+    {
+      name: 'a refused Alipay request toasts 请求支付 and the screen stays',
+      payType: 'ali_pay' as const,
+      refused: ALIPAY,
+      alerts: [],
+      toasts: ['请求支付'],
+      stays: true,
+    },
+    {
+      name: 'a refused WeChat Pay request alerts 请求支付失败 titled 提示 and closes the screen',
+      payType: 'wx_pay' as const,
+      refused: WXPAY,
+      alerts: [{ kind: 'alert', message: '请求支付失败', title: '提示' }],
+      toasts: [],
+      stays: false,
+    },
+  ])('$name', async ({ payType, refused, alerts, toasts, stays }) => {
+    const app = await start();
+    const win = await confirmOrder(app, payType);
+    app.server.answer(CREATE, { errorCode: 0, data: { pay_sn: 'P1' } });
+    app.server.answer(ALIPAY, { errorCode: 0, data: { t: 1 } });
+    app.server.answer(WXPAY, { errorCode: 0, data: { t: 1 } });
+    app.server.answer(refused, { errorCode: 1, msg: '库存不足' });
+    app.tap('#order-submit', win);
+    await app.tick();
+    expect(app.shownDialogs).toEqual(alerts);
+    expect(app.toasts).toEqual(toasts);
+    expect(app.payment.payments).toHaveLength(0);
+    expect(app.stack().some((w) => w.id === 'order_submit')).toBe(stays);
+    expect(app.waiting()).toBe(false);
+  });
+
+  it('balance road without a pay password: the alert, the setting screen, and 提交订单 asks again', async () => {
+    const app = await start();
+    const win = await confirmOrder(app, 'balance_pay');
+    app.server.answer(HAS_PASSWORD, { errorCode: 1, msg: '请先设置支付密码' });
+    app.tap('#order-submit', win);
+    await app.tick();
+    expect(app.shownDialogs).toEqual([{ kind: 'alert', message: '请先设置支付密码', title: '提示' }]);
+    expect(top(app)).toMatchObject({ path: 'view/nav4/payPassword' });
+    app.windows.close(app.windows.top()!);
+    await app.tick();
+    app.tap('#order-submit', win);
+    await app.tick();
+    expect(app.server.sent(HAS_PASSWORD)).toHaveLength(2);
+    expect(app.server.sent(CREATE)).toHaveLength(0);
+  });
+});
+
 describe('the pay-an-order screen', () => {
   it('a refused balance payment keeps an empty pad; a paid one closes the opener and opens 付款成功', async () => {
     const app = await start();
@@ -281,6 +341,24 @@ describe('the pay-an-order screen', () => {
     await app.tick();
     expect(top(app)).toMatchObject({ path: 'view/nav4/myOrderList2' });
   });
+
+  it.each([
+    ['alipay', '提示', ALIPAY],
+    ['wxpay', '温馨提示', 'payment/wxpayapp/order'],
+  ])(
+    'a refused %s request alerts 请求支付失败 titled %s and closes the screen',
+    async (row, title, route) => {
+      const app = await start();
+      app.server.answer(route, { errorCode: 1, msg: '渠道关闭' });
+      const win = await app.open('view/nav4/payWay', { fresh: true, extras: { pay_sn: 'P8' } });
+      await app.tick();
+      app.tap(`[data-pay="${row}"]`, win);
+      await app.tick();
+      expect(app.shownDialogs).toEqual([{ kind: 'alert', message: '请求支付失败', title }]);
+      expect(app.stack().some((w) => w.path === 'view/nav4/payWay')).toBe(false);
+      expect(app.payment.payments).toHaveLength(0);
+    },
+  );
 
   it('an unready WeChat releases the mask with its toast and sends no payment request', async () => {
     const app = await start();
