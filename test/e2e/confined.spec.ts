@@ -73,6 +73,8 @@ test('a long server message scrolls inside the alert, whose button stays on scre
   await expect(dialog.locator('.kdlg__message')).toHaveText(message);
   const viewport = page.viewportSize()!;
   const button = dialog.locator('.kdlg__button--primary');
+  // Measured once the card's pop-in (a scale from 1.08) has ended.
+  await dialog.evaluate((card) => Promise.all(card.getAnimations().map((a) => a.finished)));
   const box = (await button.boundingBox())!;
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
