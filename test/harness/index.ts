@@ -331,6 +331,9 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     stack: () => windows.all().map((w) => ({ id: w.id, path: w.path, visible: w.visible })),
     stop() {
       stopped.abort();
+      // A page whose code is still loading closes its waiting box when the code arrives,
+      // perhaps after this file's DOM is gone: closed now, that later close does nothing.
+      real.closeWaiting();
       for (const win of windows.all()) windows.close(win);
       vi.useRealTimers();
       host.remove();
