@@ -82,20 +82,12 @@ export function onDemandOAuth(load: () => Promise<OAuth>): OAuth {
 function madeOnLoad<S, T extends { dispose(): void }>(service: () => Promise<S>, make: (loaded: S) => T) {
   let disposed = false;
   let made: T | null = null;
-  let pending: Promise<T | null> | null = null;
-  const ready = (): Promise<T | null> => {
-    pending ??= service().then(
-      (loaded) => {
-        if (!disposed) made ??= make(loaded);
-        return made;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // `service` keeps its first success and loads again after a failure.
+  const ready = (): Promise<T | null> =>
+    service().then((loaded) => {
+      if (!disposed) made ??= make(loaded);
+      return made;
+    });
   ready().catch(() => {});
   return {
     ready,
